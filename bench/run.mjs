@@ -1,0 +1,76 @@
+// Seeds 1k / 10k / 100k notes into the production build in real Chromium and
+// prints one JSON line per figure, each beside the bare engine cost of the same run.
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const PORT = 4189;
+const BASE = `http://127.0.0.1:${PORT}`;
+const SIZES = [1_000, 10_000, 100_000];
+const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function waitForServer() {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(BASE)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The preview server did not start');
+}
+
+async function started(page) {
+  await page.waitForFunction(() => window.__velloran?.started === true, null, { timeout: 120_000 });
+}
+
+async function measure(count) {
+  const profile = mkdtempSync(join(tmpdir(), 'velloran-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ARGS, viewport: { width: 390, height: 844 } });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${BASE}/`);
+    await started(page);
+    await page.evaluate(async (count) => {
+      const table = window.__velloran.DataBaseManager.table;
+      await table.database.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
+         SELECT 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes'), 'note number ' || i || ' with some words to search', 0, 0, 0, ''
+         FROM n`,
+        [count],
+      );
+    }, count);
+    const before = Date.now();
+    await page.reload();
+    await started(page);
+    const coldStartMs = Date.now() - before;
+    const queryMs = await page.evaluate(async () => {
+      const table = window.__velloran.DataBaseManager.table;
+      const t0 = performance.now();
+      await table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' });
+      return performance.now() - t0;
+    });
+    console.log(JSON.stringify({ figure: 'cold start to ready', records: count, ms: coldStartMs, engineMs: Math.round(queryMs), engine: 'load all rows in display order' }));
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const server = spawn('npx', ['vite', 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' });
+try {
+  await waitForServer();
+  for (const count of SIZES) await measure(count);
+} finally {
+  server.kill();
+}

@@ -1,0 +1,138 @@
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { openApp } from './app';
+
+test('start-up opens the record database and reports the version', async ({ page }) => {
+  await openApp(page);
+  const state = await page.evaluate(async () => {
+    const app = window.__velloran!;
+    const rows = await app.DataBaseManager.table.query();
+    return { path: app.DataBaseManager._sorvelPath, rows: rows.length, version: app.StorageManager.appVersionName };
+  });
+  expect(state).toEqual({ path: '/documents/Sorvel.db', rows: 0, version: expect.stringMatching(/^\d+\.\d+\.\d+/) });
+});
+
+test('records and preferences survive a reload and a browser restart', async ({ baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'velloran-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+  const readBack = () =>
+    window.__velloran!.DataBaseManager.table.query().then((rows) => ({
+      contents: rows.map((row) => row.content),
+      guide: window.__velloran!.StorageManager.getBool('guide'),
+    }));
+  try {
+    let context = await launch();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    await page.evaluate(async () => {
+      const app = window.__velloran!;
+      await app.DataBaseManager.table.insert({ userId: 0, createTime: '2026-01-01T08:00:00.000', content: '持久 note' });
+      app.StorageManager.setBool('guide', false);
+    });
+    await page.reload();
+    await openApp(page);
+    expect(await page.evaluate(readBack)).toEqual({ contents: ['持久 note'], guide: false });
+    await context.close();
+
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    expect(await page.evaluate(readBack)).toEqual({ contents: ['持久 note'], guide: false });
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('the secure store round-trips a secret that no storage area holds in the clear', async ({ page }) => {
+  await openApp(page);
+  const secret = 'app-pass-Zq81xv';
+  const found = await page.evaluate(async (secret) => {
+    const app = window.__velloran!;
+    await app.StorageManager.setSecret('webdav_pass', secret);
+    const readBack = await app.StorageManager.getSecret('webdav_pass');
+
+    const places: string[] = [];
+    const holds = (text: string) => text.includes(secret);
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (holds(key + (localStorage.getItem(key) ?? ''))) places.push(`localStorage ${key}`);
+    }
+    for (let i = 0; i < sessionStorage.length; i++) {
+      const key = sessionStorage.key(i)!;
+      if (holds(key + (sessionStorage.getItem(key) ?? ''))) places.push(`sessionStorage ${key}`);
+    }
+    if (holds(document.cookie)) places.push('cookie');
+
+    const bytesHold = (bytes: Uint8Array) => holds(new TextDecoder('latin1').decode(bytes));
+    const walk = async (directory: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of directory.entries()) {
+        if (handle instanceof FileSystemDirectoryHandle) await walk(handle, `${path}/${name}`);
+        else if (handle instanceof FileSystemFileHandle) {
+          if (bytesHold(new Uint8Array(await (await handle.getFile()).arrayBuffer()))) places.push(`file ${path}/${name}`);
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+
+    const describe = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return new TextDecoder('latin1').decode(new Uint8Array(value.buffer));
+      if (typeof value === 'object' && value !== null) return Object.values(value).map(describe).join('|');
+      return String(value);
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        if (values.some((value) => holds(describe(value)))) places.push(`indexedDB ${info.name}/${storeName}`);
+      }
+      db.close();
+    }
+    return { readBack, places };
+  }, secret);
+  expect(found).toEqual({ readBack: secret, places: [] });
+});
+
+test('uncaught errors and unhandled rejections reach the crash reporter', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown outside any handler');
+    });
+    void Promise.reject(new Error('rejected with nobody listening'));
+  });
+  await expect
+    .poll(() => page.evaluate(() => window.__velloran!.platform.crashReporter.reports.map((report) => report.message)))
+    .toEqual(expect.arrayContaining(['thrown outside any handler', 'rejected with nobody listening']));
+});
+
+test('a damaged store shows why the notes could not be opened and changes nothing', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await window.__velloran!.platform.files.writeText('/documents/Sorvel', '[1, 2]');
+  });
+  await page.reload();
+  await expect(page.getByRole('alert')).toContainText('Your notes could not be opened');
+  await expect(page.getByRole('alert')).toContainText('/documents/Sorvel does not hold a JSON object');
+  expect(await page.evaluate(() => window.__velloran!.platform.files.readText('/documents/Sorvel'))).toBe('[1, 2]');
+});

@@ -1,0 +1,22 @@
+/**
+ * Build settings: fixed when the app is built, never changed by the user. Each
+ * may be overridden at build time by the environment variable of the same name
+ * with a VITE_ prefix (for example VITE_WEBDAV_ENDPOINT).
+ */
+function setting(name: string, fallback: string): string {
+  const value: unknown = import.meta.env?.[`VITE_${name}`];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+export const settings = {
+  analyticsAppKeyAndroid: setting('ANALYTICS_APP_KEY_ANDROID', '5f8d2c1a9b3e4d6f7a0b1c2d'),
+  analyticsAppKeyIOS: setting('ANALYTICS_APP_KEY_IOS', '6a9e3d2b0c4f5e7a8b1c2d3e'),
+  crashReportAppIdAndroid: setting('CRASH_REPORT_APP_ID_ANDROID', '3b7e91c4d2'),
+  crashReportAppIdIOS: setting('CRASH_REPORT_APP_ID_IOS', '8f2a6d0e5c'),
+  iosAppGroupId: setting('IOS_APP_GROUP_ID', 'group.com.amberfold.sorvel'),
+  iCloudContainerId: setting('ICLOUD_CONTAINER_ID', 'iCloud.com.amberfold.sorvel'),
+  /** The WebDAV endpoint the app talks to; the browser build reaches it through its own server's proxy. */
+  webdavEndpoint: setting('WEBDAV_ENDPOINT', '/dav/'),
+  androidApplicationId: setting('ANDROID_APPLICATION_ID', 'com.amberfold.sorvel'),
+  appStoreId: setting('APP_STORE_ID', '1500000000'),
+} as const;

@@ -1,0 +1,49 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { DataBaseManager } from '../db/database_manager';
+import { createNodePlatform } from '../platform/node/node_platform';
+import { installPlatform } from '../platform/platform';
+import { startApp } from './startup';
+
+function install(flavour: 'android' | 'ios', prepare?: (root: string) => void) {
+  const root = mkdtempSync(join(tmpdir(), 'velloran-start-'));
+  prepare?.(root);
+  const device = createNodePlatform({
+    root,
+    flavour,
+    displayModes: { active: { width: 1080, height: 2400, refreshRate: 60 }, supported: [{ width: 1080, height: 2400, refreshRate: 120 }] },
+  });
+  installPlatform(device);
+  DataBaseManager.recordTable = undefined;
+  return device;
+}
+
+describe('start-up', () => {
+  it('opens storage before the app runs and then asks Android for its fastest display mode', async () => {
+    const device = install('android');
+    const runApp = vi.fn(() => expect(DataBaseManager.recordTable).toBeDefined());
+    await startApp(runApp);
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(device.preferredModes).toEqual([{ width: 1080, height: 2400, refreshRate: 120 }]);
+    expect(device.analytics.settings?.appKey).toMatch(/^[0-9a-f]{24}$/);
+    expect(device.crashReporter.settings?.appId).toMatch(/^[0-9a-f]{10}$/);
+  });
+
+  it('leaves the display alone on iOS', async () => {
+    const device = install('ios');
+    await startApp(() => undefined);
+    expect(device.preferredModes).toEqual([]);
+  });
+
+  it('shows nothing when storage cannot be opened', async () => {
+    install('android', (root) => {
+      mkdirSync(join(root, 'documents'), { recursive: true });
+      writeFileSync(join(root, 'documents', 'Sorvel.db'), 'this is not a database file, only text');
+    });
+    const runApp = vi.fn();
+    await expect(startApp(runApp)).rejects.toThrow();
+    expect(runApp).not.toHaveBeenCalled();
+  });
+});

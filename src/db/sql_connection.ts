@@ -1,0 +1,30 @@
+/** A value SQLite stores or returns. */
+export type SqlValue = number | string | null | Uint8Array;
+
+/** One result row: column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * One open database. Every implementation runs statements one at a time in the
+ * order they were issued, also those whose results nobody awaits, so a later read
+ * always sees an earlier write.
+ */
+export interface SqlConnection {
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs an INSERT and answers the new row's id. */
+  insert(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** Runs an UPDATE or DELETE and answers the number of rows it changed. */
+  update(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs the statements in order; all of them or none take effect. */
+  batch(statements: readonly string[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens database files and manages them as whole files. */
+export interface SqlEngine {
+  open(path: string): Promise<SqlConnection>;
+  exists(path: string): Promise<boolean>;
+  /** Copies a closed database file, leaving the source in place. */
+  copy(from: string, to: string): Promise<void>;
+}

@@ -1,0 +1,40 @@
+import { createRoot } from 'react-dom/client';
+import { startApp } from './config/startup';
+import { StorageManager } from './config/storage_manager';
+import { DataBaseManager } from './db/database_manager';
+import { showStartupFailure } from './page/startup_failure_page';
+import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { installPlatform } from './platform/platform';
+import './main.css';
+
+declare global {
+  interface Window {
+    /** A window onto the running app for development tools and the browser tests. */
+    __velloran?: {
+      platform: ReturnType<typeof createBrowserPlatform>;
+      StorageManager: typeof StorageManager;
+      DataBaseManager: typeof DataBaseManager;
+      started: boolean;
+    };
+  }
+}
+
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no root element');
+  const browser = createBrowserPlatform();
+  installPlatform(browser);
+  const handle = { platform: browser, StorageManager, DataBaseManager, started: false };
+  window.__velloran = handle;
+  try {
+    await startApp(() => {
+      createRoot(container).render(<div className="app-root" />);
+      handle.started = true;
+    });
+  } catch (error) {
+    if (!handle.started) showStartupFailure(container, error);
+    throw error;
+  }
+}
+
+void main();

@@ -1,0 +1,43 @@
+import packageInfo from '../../../package.json';
+import { RecordingAnalytics } from '../analytics';
+import { RecordingCrashReporter } from '../crash_report';
+import { debugPrint } from '../debug_log';
+import type { DisplayMode } from '../display_mode';
+import type { Platform } from '../platform';
+import { browserFlavour } from './browser_flavour';
+import { BrowserSqlEngine } from './browser_sql';
+import { localStorageBackend } from './local_storage_backend';
+import { browserDirectories, opfsFiles } from './opfs_files';
+import { WebCryptoSecureStore } from './web_crypto_secure_store';
+
+function currentDisplayMode(): DisplayMode {
+  return {
+    width: Math.round(screen.width * devicePixelRatio),
+    height: Math.round(screen.height * devicePixelRatio),
+    refreshRate: 60,
+  };
+}
+
+export function createBrowserPlatform() {
+  return {
+    flavour: browserFlavour(),
+    versionName: packageInfo.version,
+    sql: new BrowserSqlEngine(),
+    directories: browserDirectories,
+    files: opfsFiles,
+    preferences: localStorageBackend,
+    secureStore: new WebCryptoSecureStore(),
+    // The browser stands in for an iCloud account that is signed in.
+    iCloud: { forContainer: async () => ({ isAvailable: async () => true }) },
+    displayMode: {
+      supported: async () => [currentDisplayMode()],
+      active: async () => currentDisplayMode(),
+      setPreferred: async (mode) => debugPrint(`preferred display mode ${mode.width}x${mode.height}@${mode.refreshRate}`),
+    },
+    systemUi: {
+      setOverlayStyle: (style) => debugPrint(`status bar ${style.statusBarColor}, ${style.statusBarBrightness}`),
+    },
+    analytics: new RecordingAnalytics(),
+    crashReporter: new RecordingCrashReporter(window),
+  } satisfies Platform;
+}

@@ -1,0 +1,86 @@
+import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../db/sql_connection';
+import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
+
+/**
+ * SQLite in one module worker. The worker answers its messages in the order they
+ * arrive, so statements run in the order issued without any queue here.
+ */
+class WorkerChannel {
+  private readonly worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  private readonly pending = new Map<number, { resolve: (r: SqlResult) => void; reject: (e: Error) => void }>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<SqlResponse>) => {
+      const response = event.data;
+      const waiter = this.pending.get(response.id);
+      this.pending.delete(response.id);
+      if (response.ok) waiter?.resolve(response.result);
+      else waiter?.reject(new Error(response.error));
+    };
+    this.worker.onerror = (event) => {
+      const error = new Error(`The database worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  send(request: SqlRequest): Promise<SqlResult> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+}
+
+function rows(result: SqlResult): SqlRow[] {
+  if (!Array.isArray(result)) throw new TypeError('The database answered no rows');
+  return result;
+}
+
+function count(result: SqlResult): number {
+  if (typeof result !== 'number') throw new TypeError('The database answered no number');
+  return result;
+}
+
+class WorkerConnection implements SqlConnection {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly path: string,
+  ) {}
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return rows(await this.channel.send({ kind: 'query', path: this.path, sql, args }));
+  }
+  async insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return count(await this.channel.send({ kind: 'insert', path: this.path, sql, args }));
+  }
+  async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return count(await this.channel.send({ kind: 'update', path: this.path, sql, args }));
+  }
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    await this.channel.send({ kind: 'execute', path: this.path, sql, args });
+  }
+  async batch(statements: readonly string[]): Promise<void> {
+    await this.channel.send({ kind: 'batch', path: this.path, statements });
+  }
+  async close(): Promise<void> {
+    await this.channel.send({ kind: 'close', path: this.path });
+  }
+}
+
+export class BrowserSqlEngine implements SqlEngine {
+  private readonly channel = new WorkerChannel();
+
+  async open(path: string): Promise<SqlConnection> {
+    await this.channel.send({ kind: 'open', path });
+    return new WorkerConnection(this.channel, path);
+  }
+  async exists(path: string): Promise<boolean> {
+    return (await this.channel.send({ kind: 'exists', path })) === true;
+  }
+  async copy(from: string, to: string): Promise<void> {
+    await this.channel.send({ kind: 'copy', from, to });
+  }
+}

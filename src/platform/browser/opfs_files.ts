@@ -1,0 +1,67 @@
+import type { Directories } from '../directories';
+import type { FileSystem } from '../file_system';
+
+/** The app's directories as paths inside the origin private file system. */
+export const browserDirectories: Directories = {
+  defaultDatabaseDirectory: async () => '/databases',
+  documents: async () => '/documents',
+  temporary: async () => '/tmp',
+  applicationSupport: async () => '/support',
+  appGroup: async (groupId) => `/appgroup/${groupId}`,
+};
+
+function split(path: string): { directories: string[]; name: string } {
+  const parts = path.split('/').filter((part) => part !== '');
+  const name = parts.pop();
+  if (!name || parts.some((part) => part === '.' || part === '..')) throw new Error(`Not a file path: ${path}`);
+  return { directories: parts, name };
+}
+
+async function directoryOf(path: string, create: boolean): Promise<{ directory: FileSystemDirectoryHandle; name: string } | null> {
+  const { directories, name } = split(path);
+  let directory = await navigator.storage.getDirectory();
+  try {
+    for (const part of directories) directory = await directory.getDirectoryHandle(part, { create });
+  } catch (error) {
+    if (!create && error instanceof DOMException && error.name === 'NotFoundError') return null;
+    throw error;
+  }
+  return { directory, name };
+}
+
+async function fileOf(path: string): Promise<FileSystemFileHandle | null> {
+  const place = await directoryOf(path, false);
+  if (!place) return null;
+  try {
+    return await place.directory.getFileHandle(place.name);
+  } catch (error) {
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
+    throw error;
+  }
+}
+
+async function write(path: string, data: string | Uint8Array<ArrayBuffer>): Promise<void> {
+  const place = await directoryOf(path, true);
+  if (!place) throw new Error(`Cannot create ${path}`);
+  const handle = await place.directory.getFileHandle(place.name, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(data);
+  await writable.close();
+}
+
+/** Files in the origin private file system. */
+export const opfsFiles: FileSystem = {
+  exists: async (path) => (await fileOf(path)) !== null,
+  readText: async (path) => {
+    const handle = await fileOf(path);
+    return handle ? (await handle.getFile()).text() : null;
+  },
+  writeText: (path, text) => write(path, text),
+  writeBytes: (path, bytes) => write(path, new Uint8Array(bytes)),
+  delete: async (path) => {
+    const place = await directoryOf(path, false);
+    await place?.directory.removeEntry(place.name).catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    });
+  },
+};

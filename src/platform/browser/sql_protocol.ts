@@ -1,0 +1,17 @@
+import type { SqlRow, SqlValue } from '../../db/sql_connection';
+
+/** Messages between the page and the database worker. */
+export type SqlRequest =
+  | { kind: 'open'; path: string }
+  | { kind: 'query'; path: string; sql: string; args: readonly SqlValue[] }
+  | { kind: 'insert'; path: string; sql: string; args: readonly SqlValue[] }
+  | { kind: 'update'; path: string; sql: string; args: readonly SqlValue[] }
+  | { kind: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
+  | { kind: 'batch'; path: string; statements: readonly string[] }
+  | { kind: 'close'; path: string }
+  | { kind: 'exists'; path: string }
+  | { kind: 'copy'; from: string; to: string };
+
+export type SqlResult = SqlRow[] | number | boolean | null;
+
+export type SqlResponse = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; error: string };

@@ -1,0 +1,69 @@
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../db/sql_connection';
+
+/** The plugin keeps databases by name in its own folder; the app's path names the file. */
+function databaseName(path: string): string {
+  return (path.split('/').pop() ?? path).replace(/\.db$/, '');
+}
+
+function isRow(value: unknown): value is SqlRow {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Runs one plugin call after another: the bridge itself promises no order. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+class NativeConnection implements SqlConnection {
+  private readonly queue = new SerialQueue();
+
+  constructor(private readonly db: SQLiteDBConnection) {}
+
+  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.run(async () => ((await this.db.query(sql, [...args])).values ?? []).filter(isRow));
+  }
+  insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.queue.run(async () => (await this.db.run(sql, [...args], false)).changes?.lastId ?? 0);
+  }
+  update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.queue.run(async () => (await this.db.run(sql, [...args], false)).changes?.changes ?? 0);
+  }
+  execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
+    return this.queue.run(async () => void (await this.db.run(sql, [...args], false)));
+  }
+  batch(statements: readonly string[]): Promise<void> {
+    return this.queue.run(async () => {
+      const inTransaction = (await this.db.isTransactionActive()).result ?? false;
+      await this.db.executeSet(statements.map((statement) => ({ statement, values: [] })), !inTransaction);
+    });
+  }
+  close(): Promise<void> {
+    return this.queue.run(() => this.db.close());
+  }
+}
+
+export class NativeSqlEngine implements SqlEngine {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async open(path: string): Promise<SqlConnection> {
+    const db = await this.sqlite.createConnection(databaseName(path), false, 'no-encryption', 1, false);
+    await db.open();
+    return new NativeConnection(db);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.sqlite.isDatabase(databaseName(path))).result ?? false;
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    // The plugin keeps one file per database name, so both paths name the same database.
+    if (databaseName(from) !== databaseName(to)) throw new Error(`Cannot copy ${from} to ${to} on this device`);
+  }
+}

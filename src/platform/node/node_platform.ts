@@ -1,0 +1,99 @@
+import { mkdirSync } from 'node:fs';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { RecordingAnalytics } from '../analytics';
+import { RecordingCrashReporter } from '../crash_report';
+import type { Directories } from '../directories';
+import type { DisplayMode } from '../display_mode';
+import type { FileSystem } from '../file_system';
+import type { Flavour } from '../flavour';
+import type { Platform } from '../platform';
+import type { KeyValueBackend } from '../preferences';
+import type { SecureStore } from '../secure_store';
+import { NodeSqlEngine } from './node_sql';
+
+function rootedDirectories(root: string): Directories {
+  const directory = async (...parts: string[]) => {
+    const path = join(root, ...parts);
+    mkdirSync(path, { recursive: true });
+    return path;
+  };
+  return {
+    defaultDatabaseDirectory: () => directory('databases'),
+    documents: () => directory('documents'),
+    temporary: () => directory('tmp'),
+    applicationSupport: () => directory('support'),
+    appGroup: (groupId) => directory('appgroup', groupId),
+  };
+}
+
+const nodeFiles: FileSystem = {
+  exists: async (path) => stat(path).then(() => true, () => false),
+  readText: async (path) => readFile(path, 'utf8').catch(() => null),
+  writeText: async (path, text) => {
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, text);
+  },
+  writeBytes: async (path, bytes) => {
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, bytes);
+  },
+  delete: (path) => rm(path, { force: true }),
+};
+
+/** Preferences and secrets that live as long as the test that made them. */
+export class MemoryKeyValue implements KeyValueBackend, SecureStore {
+  readonly entries = new Map<string, string>();
+
+  async loadAll(): Promise<Map<string, string>> {
+    return new Map(this.entries);
+  }
+  async set(key: string, json: string): Promise<void> {
+    this.entries.set(key, json);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export interface NodePlatformOptions {
+  /** A directory of the test's own; every app directory is made below it. */
+  root: string;
+  flavour?: Flavour;
+  preferences?: MemoryKeyValue;
+  displayModes?: { active: DisplayMode; supported: DisplayMode[] };
+}
+
+/** The app's device seam under Node: real SQLite and real files, everything else in memory. */
+export function createNodePlatform(options: NodePlatformOptions) {
+  const preferred: DisplayMode[] = [];
+  const modes = options.displayModes ?? { active: { width: 1080, height: 2400, refreshRate: 60 }, supported: [] };
+  const platform = {
+    flavour: options.flavour ?? 'android',
+    versionName: '1.0.0',
+    sql: new NodeSqlEngine(),
+    directories: rootedDirectories(options.root),
+    files: nodeFiles,
+    preferences: options.preferences ?? new MemoryKeyValue(),
+    secureStore: new MemoryKeyValue(),
+    iCloud: { forContainer: async () => ({ isAvailable: async () => false }) },
+    displayMode: {
+      supported: async () => modes.supported,
+      active: async () => modes.active,
+      setPreferred: async (mode: DisplayMode) => void preferred.push(mode),
+    },
+    systemUi: { setOverlayStyle: () => undefined },
+    analytics: new RecordingAnalytics(),
+    crashReporter: new RecordingCrashReporter(new EventTarget()),
+  } satisfies Platform;
+  return { ...platform, preferredModes: preferred };
+}

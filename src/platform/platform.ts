@@ -1,0 +1,47 @@
+import type { AnalyticsService } from './analytics';
+import type { CrashReporter } from './crash_report';
+import type { SqlEngine } from '../db/sql_connection';
+import type { Directories } from './directories';
+import type { DisplayModeService } from './display_mode';
+import type { FileSystem } from './file_system';
+import type { Flavour } from './flavour';
+import type { ICloudBridgeFactory } from './icloud';
+import type { KeyValueBackend } from './preferences';
+import type { SecureStore } from './secure_store';
+import type { SystemUi } from './system_ui';
+
+/** Everything the app asks of the device, one capability each. */
+export interface Platform {
+  flavour: Flavour;
+  versionName: string;
+  sql: SqlEngine;
+  directories: Directories;
+  files: FileSystem;
+  preferences: KeyValueBackend;
+  secureStore: SecureStore;
+  iCloud: ICloudBridgeFactory;
+  displayMode: DisplayModeService;
+  systemUi: SystemUi;
+  analytics: AnalyticsService;
+  crashReporter: CrashReporter;
+}
+
+let installed: Platform | undefined;
+
+/** Called once at start-up (or by a test) before anything asks for the platform. */
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The platform is not installed yet');
+  return installed;
+}
+
+export function isIOS(): boolean {
+  return platform().flavour === 'ios';
+}
+
+export function isAndroid(): boolean {
+  return platform().flavour === 'android';
+}
