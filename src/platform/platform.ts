@@ -1,4 +1,10 @@
 import type { AnalyticsService } from './analytics';
+import type { AppLifecycle } from './app_lifecycle';
+import type { Clipboard } from './clipboard';
+import type { Haptics } from './haptics';
+import type { Keyboard } from './keyboard';
+import type { Launcher } from './launcher';
+import type { SystemSettings } from './system_settings';
 import type { CrashReporter } from './crash_report';
 import type { SqlEngine } from '../db/sql_connection';
 import type { Directories } from './directories';
@@ -22,6 +28,12 @@ export interface Platform {
   iCloud: ICloudBridgeFactory;
   displayMode: DisplayModeService;
   systemUi: SystemUi;
+  systemSettings: SystemSettings;
+  clipboard: Clipboard;
+  haptics: Haptics;
+  keyboard: Keyboard;
+  lifecycle: AppLifecycle;
+  launcher: Launcher;
   analytics: AnalyticsService;
   crashReporter: CrashReporter;
 }

@@ -4,7 +4,9 @@ import { RecordingCrashReporter } from '../crash_report';
 import { debugPrint } from '../debug_log';
 import type { DisplayMode } from '../display_mode';
 import type { Platform } from '../platform';
+import { BrowserHaptics, browserClipboard, browserKeyboard, browserLauncher, browserLifecycle } from './browser_device';
 import { browserFlavour } from './browser_flavour';
+import { browserSystemSettings } from './browser_system_settings';
 import { BrowserSqlEngine } from './browser_sql';
 import { localStorageBackend } from './local_storage_backend';
 import { browserDirectories, opfsFiles } from './opfs_files';
@@ -37,6 +39,12 @@ export function createBrowserPlatform() {
     systemUi: {
       setOverlayStyle: (style) => debugPrint(`status bar ${style.statusBarColor}, ${style.statusBarBrightness}`),
     },
+    systemSettings: browserSystemSettings,
+    clipboard: browserClipboard,
+    haptics: new BrowserHaptics(),
+    keyboard: browserKeyboard,
+    lifecycle: browserLifecycle(),
+    launcher: browserLauncher,
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(window),
   } satisfies Platform;

@@ -10,6 +10,8 @@ import type { Flavour } from '../flavour';
 import type { Platform } from '../platform';
 import type { KeyValueBackend } from '../preferences';
 import type { SecureStore } from '../secure_store';
+import { Signal, WatchableValue } from '../signal';
+import type { WindowMetrics } from '../system_settings';
 import { NodeSqlEngine } from './node_sql';
 
 function rootedDirectories(root: string): Directories {
@@ -65,6 +67,38 @@ export class MemoryKeyValue implements KeyValueBackend, SecureStore {
   }
 }
 
+export class MemoryClipboard {
+  text: string | null = null;
+
+  async readText(): Promise<string | null> {
+    return this.text;
+  }
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+export class CountingHaptics {
+  taps = 0;
+
+  lightImpact(): void {
+    this.taps++;
+  }
+}
+
+export class RecordingLauncher {
+  readonly opened: string[] = [];
+  exited = false;
+
+  async openUrl(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+  exitApp(): void {
+    this.exited = true;
+  }
+}
+
 export interface NodePlatformOptions {
   /** A directory of the test's own; every app directory is made below it. */
   root: string;
@@ -92,6 +126,16 @@ export function createNodePlatform(options: NodePlatformOptions) {
       setPreferred: async (mode: DisplayMode) => void preferred.push(mode),
     },
     systemUi: { setOverlayStyle: () => undefined },
+    systemSettings: {
+      languages: new WatchableValue<readonly string[]>(['en-US']),
+      darkMode: new WatchableValue(false),
+      window: new WatchableValue<WindowMetrics>({ physicalWidth: 1170, devicePixelRatio: 3 }),
+    },
+    clipboard: new MemoryClipboard(),
+    haptics: new CountingHaptics(),
+    keyboard: new WatchableValue(0),
+    lifecycle: { resumed: new Signal(), paused: new Signal() },
+    launcher: new RecordingLauncher(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(new EventTarget()),
   } satisfies Platform;

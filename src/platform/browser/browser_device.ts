@@ -1,0 +1,74 @@
+import type { AppLifecycle } from '../app_lifecycle';
+import type { Clipboard } from '../clipboard';
+import { debugPrint } from '../debug_log';
+import type { Haptics } from '../haptics';
+import type { Keyboard } from '../keyboard';
+import type { Launcher } from '../launcher';
+import { Signal } from '../signal';
+
+export const browserClipboard: Clipboard = {
+  readText: () => navigator.clipboard.readText().catch(() => null),
+  writeText: (text) => navigator.clipboard.writeText(text),
+};
+
+/** Remembers each tap so the browser tests can tell one happened; vibrates where the browser can. */
+export class BrowserHaptics implements Haptics {
+  taps = 0;
+
+  lightImpact(): void {
+    this.taps++;
+    navigator.vibrate?.(10);
+  }
+}
+
+// Below this the shrunken viewport is browser chrome moving, not a keyboard.
+const KEYBOARD_MIN_HEIGHT = 80;
+
+function keyboardHeight(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  const covered = window.innerHeight - viewport.height - viewport.offsetTop;
+  return covered >= KEYBOARD_MIN_HEIGHT ? Math.round(covered) : 0;
+}
+
+export const browserKeyboard: Keyboard = {
+  current: keyboardHeight,
+  subscribe: (listener) => {
+    const onResize = () => listener(keyboardHeight());
+    window.visualViewport?.addEventListener('resize', onResize);
+    return () => window.visualViewport?.removeEventListener('resize', onResize);
+  },
+};
+
+export function browserLifecycle(): AppLifecycle {
+  const lifecycle = { resumed: new Signal(), paused: new Signal() };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') lifecycle.resumed.emit();
+    else lifecycle.paused.emit();
+  });
+  window.addEventListener('pagehide', () => lifecycle.paused.emit());
+  return lifecycle;
+}
+
+/** What leaving the app looks like in a browser tab that script may not close. */
+function showClosed(): void {
+  document.body.replaceChildren();
+  document.body.dataset.appExited = 'true';
+}
+
+export const browserLauncher: Launcher = {
+  openUrl: async (url) => {
+    const protocol = new URL(url, location.href).protocol;
+    if (!['http:', 'https:', 'itms-apps:', 'market:', 'mailto:'].includes(protocol)) {
+      debugPrint(`not opening ${url}: ${protocol} addresses are not launched`);
+      return false;
+    }
+    const opened = window.open(url, '_blank');
+    if (opened) opened.opener = null;
+    return opened !== null;
+  },
+  exitApp: () => {
+    window.close();
+    showClosed();
+  },
+};

@@ -1,0 +1,16 @@
+import type { Watchable } from './signal';
+
+/** The window the app draws into. */
+export interface WindowMetrics {
+  /** Width in physical pixels. */
+  physicalWidth: number;
+  devicePixelRatio: number;
+}
+
+/** What the user chose for the whole device: languages, light or dark, the window. */
+export interface SystemSettings {
+  /** Preferred languages as BCP 47 tags, most preferred first (e.g. "zh-Hant-HK"). */
+  languages: Watchable<readonly string[]>;
+  darkMode: Watchable<boolean>;
+  window: Watchable<WindowMetrics>;
+}
