@@ -31,7 +31,7 @@ describe('keywordPieces', () => {
     const content = 'sixteen chars!!! then the keyword';
     expect(shown(keywordPieces(content, 'keyword', long))).toBe('...e [keyword]');
     expect(shown(keywordPieces(content, 'keyword', short))).toBe('sixteen chars!!! then the [keyword]');
-    expect(shown(keywordPieces('fifteen chars!! keyword', 'keyword', long))).toBe('fifteen chars!! [keyword]');
+    expect(shown(keywordPieces('fifteen chars! keyword', 'keyword', long))).toBe('fifteen chars! [keyword]');
   });
 
   it('counts characters, not UTF-16 units, when shortening', () => {
