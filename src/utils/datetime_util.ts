@@ -1,0 +1,78 @@
+import type { BuildContext } from '../config/build_context';
+import { isZHLocale } from './util';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const ENGLISH_MONTHS = ['Jan ', 'Feb ', 'Mar ', 'Apr ', 'May ', 'Jun ', 'Jul ', 'Aug ', 'Sept ', 'Oct ', 'Nov ', 'Dec '];
+
+// Date, optionally a time to the minute, second and any fraction; "T" or a space between.
+const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
+
+/**
+ * A stored timestamp read as a local date-time. Digits beyond the millisecond are
+ * dropped; a text that is no timestamp is a format error.
+ */
+export function parseTimestamp(timestamp: string): Date {
+  const match = TIMESTAMP.exec(timestamp);
+  if (!match) throw new RangeError(`Invalid date format: ${timestamp}`);
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = ''] = match;
+  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const date = new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(Number(year));
+  if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) {
+    throw new RangeError(`Invalid date: ${timestamp}`);
+  }
+  return date;
+}
+
+export function repairZero(n: number): string {
+  return n <= 9 ? `0${n}` : String(n);
+}
+
+/** HH:MM on the 24-hour clock. */
+export function hourMinute(timestamp: string): string {
+  const t = parseTimestamp(timestamp);
+  return `${repairZero(t.getHours())}:${repairZero(t.getMinutes())}`;
+}
+
+/** YYYY/MM/DD. */
+export function dateToYMD(timestamp: string): string {
+  const t = parseTimestamp(timestamp);
+  return `${t.getFullYear()}/${repairZero(t.getMonth() + 1)}/${repairZero(t.getDate())}`;
+}
+
+/** Whole days from the timestamp to now, truncated toward zero (negative for the future). */
+export function datetimeDays(timestamp: string): number {
+  return Math.trunc((Date.now() - parseTimestamp(timestamp).getTime()) / DAY_MS);
+}
+
+/** At least 48 hours old. */
+export function isPastDay(timestamp: string): boolean {
+  return datetimeDays(timestamp) >= 2;
+}
+
+/**
+ * The date line of a record: "Today 09:05", "10月5日 11:00", "2020 Dec 31 23:59".
+ * The relative words are used only with `isToday` and within three days.
+ */
+export function monthDayWeekday(
+  context: Pick<BuildContext, 'locale' | 's'>,
+  timestamp: string,
+  { isToday = true }: { isToday?: boolean } = {},
+): string {
+  const t = parseTimestamp(timestamp);
+  const now = new Date();
+  let datePart = isZHLocale(context.locale)
+    ? `${t.getMonth() + 1}月${t.getDate()}日`
+    : `${ENGLISH_MONTHS[t.getMonth()]}${t.getDate()}`;
+  if (isToday && datetimeDays(timestamp) < 3) {
+    if (t.getDate() === now.getDate()) {
+      datePart = context.s.date_today;
+    } else if (new Date(now.getTime() - DAY_MS).getDate() === t.getDate()) {
+      datePart = context.s.date_yesterday;
+    }
+  }
+  const line = `${datePart} ${hourMinute(timestamp)}`;
+  return t.getFullYear() < now.getFullYear() ? `${t.getFullYear()} ${line}` : line;
+}

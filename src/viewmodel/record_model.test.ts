@@ -1,0 +1,370 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordBean } from '../bean/record_bean';
+import { formatTimestamp } from '../bean/timestamp';
+import { StorageManager } from '../config/storage_manager';
+import { DataBaseManager } from '../db/database_manager';
+import { RecordReloadEvent } from '../event/record_reload_event';
+import { S } from '../generated/l10n';
+import type { Flavour } from '../platform/flavour';
+import { createNodePlatform, MemoryKeyValue } from '../platform/node/node_platform';
+import { installPlatform } from '../platform/platform';
+import { fixedWidthMeasurer } from '../utils/text_measure';
+import { setTextMeasurer } from '../utils/text_util';
+import { RecordModel, STICK_MOVE_MS } from './record_model';
+
+const NOW = new Date(2021, 9, 8, 10, 0);
+
+interface Row {
+  content: string;
+  createTime: string;
+  stick?: number;
+  stickTime?: string;
+}
+
+let root: string;
+let preferences: MemoryKeyValue;
+
+async function start(flavour: Flavour = 'android') {
+  installPlatform(createNodePlatform({ root, flavour, preferences }));
+  DataBaseManager.recordTable = undefined;
+  await StorageManager.init();
+  StorageManager.screenWidth = 304;
+}
+
+function hoursAgo(hours: number): string {
+  return formatTimestamp(new Date(NOW.getTime() - hours * 3_600_000));
+}
+
+async function seed(rows: Row[]): Promise<void> {
+  for (const { content, createTime, stick = 0, stickTime = createTime } of rows) {
+    await DataBaseManager.table.insert({ userId: 0, createTime, content, type: 0, stick, upload: 0, stickTime });
+  }
+}
+
+async function loadedModel(): Promise<RecordModel> {
+  const model = new RecordModel();
+  await model.getRecordForDB();
+  return model;
+}
+
+function contents(list: readonly RecordBean[]): (string | undefined)[] {
+  return list.map((record) => record.content);
+}
+
+/** Lets the loads that nobody awaits run to their end. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+function countNotifications(model: RecordModel) {
+  const listener = vi.fn();
+  model.addListener(listener);
+  return listener;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(NOW);
+  root = mkdtempSync(join(tmpdir(), 'velloran-records-'));
+  preferences = new MemoryKeyValue();
+  setTextMeasurer(fixedWidthMeasurer);
+  await start();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setTextMeasurer(undefined);
+});
+
+describe('loading', () => {
+  it('orders pinned records by creation time after a restart, whatever the pin order', async () => {
+    await seed([
+      { content: 'old pinned late', createTime: '2021-03-01T08:00:00.000', stick: 1, stickTime: '2021-10-01T08:00:00.000' },
+      { content: 'plain new', createTime: '2021-10-07T08:00:00.000' },
+      { content: 'new pinned early', createTime: '2021-05-01T08:00:00.000', stick: 1, stickTime: '2021-05-02T08:00:00.000' },
+      { content: 'plain old', createTime: '2021-02-01T08:00:00.000' },
+    ]);
+    await start();
+    const model = await loadedModel();
+    expect(contents(model.recordList)).toEqual(['new pinned early', 'old pinned late', 'plain new', 'plain old']);
+    expect(model.getStickCount()).toBe(2);
+  });
+
+  it('marks texts longer than 15 card lines as expandable', async () => {
+    await seed([
+      { content: Array(16).fill('line').join('\n'), createTime: hoursAgo(2) },
+      { content: Array(15).fill('line').join('\n'), createTime: hoursAgo(1) },
+    ]);
+    const model = await loadedModel();
+    expect(model.recordList.map((record) => record.isExpandable)).toEqual([false, true]);
+  });
+
+  it('keeps the previous list when a load finds no rows', async () => {
+    await seed([{ content: 'kept', createTime: hoursAgo(1) }]);
+    const model = await loadedModel();
+    const list = model.recordList;
+    await DataBaseManager.table.delete();
+    expect(await model.getRecordForDB()).toBe(0);
+    expect(model.recordList).toBe(list);
+    expect(contents(model.recordList)).toEqual(['kept']);
+  });
+
+  it('keeps the lists and stays busy when the load fails', async () => {
+    await seed([{ content: 'kept', createTime: hoursAgo(1) }]);
+    const model = await loadedModel();
+    await DataBaseManager.table.database.close();
+    await expect(model.getRecordList()).rejects.toThrow();
+    expect(model.isBusy).toBe(true);
+    expect(contents(model.recordList)).toEqual(['kept']);
+  });
+});
+
+describe('pinning and unpinning', () => {
+  // Newest first: r0 (index 0) … r6 (index 6).
+  async function sevenRecords(pinned = 0): Promise<RecordModel> {
+    await seed(
+      Array.from({ length: 7 }, (_, i) => ({
+        content: `r${6 - i}`,
+        createTime: hoursAgo(7 - i),
+        stick: 6 - i < pinned ? 1 : 0,
+      })),
+    );
+    return loadedModel();
+  }
+
+  it('takes a record out at once and puts it at the very top 200 ms later', async () => {
+    const model = await sevenRecords(1);
+    const record = model.recordList[5];
+    const notified = countNotifications(model);
+    model.stickRecord(record.id, true);
+    expect(model.recordList).not.toContain(record);
+    expect(notified).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(STICK_MOVE_MS - 1);
+    expect(model.recordList).toHaveLength(6);
+    vi.advanceTimersByTime(1);
+    expect(model.recordList[0]).toBe(record);
+    expect(contents(model.recordList)).toEqual(['r5', 'r0', 'r1', 'r2', 'r3', 'r4', 'r6']);
+    expect(notified).toHaveBeenCalledTimes(2);
+    const [row] = await DataBaseManager.table.query({ sqlStatements: 'WHERE id = ?', arguments: [record.id] });
+    expect(row.stick).toBe(1);
+    expect(row.stickTime).not.toBe(row.createTime);
+  });
+
+  it('pins the top record in place with one notification', async () => {
+    const model = await sevenRecords();
+    const notified = countNotifications(model);
+    model.stickRecord(model.recordList[0].id, true);
+    expect(model.recordList[0].isStick).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    {
+      name: 'stays behind an unpinned record of the same second',
+      others: ['2021-03-08T10:00:00.000', '2021-03-07T09:05:02.500', '2021-03-06T10:00:00.000'],
+      expected: ['2021-03-08T10:00:00.000', '2021-03-07T09:05:02.500', 'moved', '2021-03-06T10:00:00.000'],
+    },
+    {
+      name: 'goes to the end when it is the oldest',
+      others: ['2021-03-08T10:00:00.000', '2021-03-07T10:00:00.000'],
+      expected: ['2021-03-08T10:00:00.000', '2021-03-07T10:00:00.000', 'moved'],
+    },
+  ])('unpinning $name', async ({ others, expected }) => {
+    await seed([
+      { content: 'moved', createTime: '2021-03-07T09:05:02.000', stick: 1 },
+      { content: 'pinned newer', createTime: '2021-03-09T10:00:00.000', stick: 1 },
+      ...others.map((createTime) => ({ content: createTime, createTime })),
+    ]);
+    const model = await loadedModel();
+    const record = model.recordList[1];
+    model.stickRecord(record.id, false);
+    expect(model.recordList).not.toContain(record);
+    vi.advanceTimersByTime(STICK_MOVE_MS);
+    expect(contents(model.recordList)).toEqual(['pinned newer', ...expected]);
+    const [row] = await DataBaseManager.table.query({ sqlStatements: 'WHERE id = ?', arguments: [record.id] });
+    expect([row.stick, row.stickTime]).toEqual([0, '2021-03-07T09:05:02.000']);
+  });
+
+  it('unpins a record already in its place with one notification and nothing scheduled', async () => {
+    const model = await sevenRecords(2);
+    const notified = countNotifications(model);
+    const record = model.recordList[1];
+    model.stickRecord(record.id, false);
+    expect(model.recordList[1]).toBe(record);
+    expect(record.isStick).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('changes pins and texts in memory even when the database refuses', async () => {
+    const model = await sevenRecords();
+    await DataBaseManager.table.database.close();
+    const record = model.recordList[0];
+    model.stickRecord(record.id, true);
+    model.updateRecord(record.id, 'edited');
+    await settle();
+    expect([record.isStick, record.content]).toEqual([true, 'edited']);
+  });
+});
+
+describe('writing', () => {
+  it('inserts a plain row without touching the list, and edits every copy in the list', async () => {
+    const model = await loadedModel();
+    const id = await model.insertRecord('fresh');
+    expect(model.recordList).toEqual([]);
+    const [row] = await DataBaseManager.table.query({ sqlStatements: 'WHERE id = ?', arguments: [id] });
+    expect(row).toMatchObject({ userId: 0, content: 'fresh', type: 0, stick: 0, upload: 0 });
+    expect(String(row.stickTime) >= String(row.createTime)).toBe(true);
+    await model.getRecordForDB();
+    model.updateRecord(id, 'changed');
+    expect(model.getRecordById(id)?.content).toBe('changed');
+    const [changed] = await DataBaseManager.table.query({ sqlStatements: 'WHERE id = ?', arguments: [id] });
+    expect(changed.content).toBe('changed');
+  });
+});
+
+describe('deleting', () => {
+  it('removes the list’s own object for a search result with the same id', async () => {
+    await seed([
+      { content: 'a', createTime: hoursAgo(2) },
+      { content: 'b', createTime: hoursAgo(1) },
+    ]);
+    const model = await loadedModel();
+    const [fromSearch] = await DataBaseManager.table.query({ sqlStatements: "WHERE content = 'a'" });
+    const searchObject = { ...model.recordList[1] };
+    expect(searchObject.id).toBe(fromSearch.id);
+    await model.deleteRecord(searchObject, { isSearch: true });
+    expect(contents(model.recordList)).toEqual(['b']);
+    expect(await DataBaseManager.table.query()).toHaveLength(1);
+  });
+
+  it('leaves the list alone when the database delete fails', async () => {
+    await seed([{ content: 'a', createTime: hoursAgo(1) }]);
+    const model = await loadedModel();
+    await DataBaseManager.table.database.close();
+    await expect(model.deleteRecord(model.recordList[0])).rejects.toThrow();
+    expect(contents(model.recordList)).toEqual(['a']);
+  });
+});
+
+describe('previous thoughts', () => {
+  function oldRows(count: number, firstHours = 48): Row[] {
+    return Array.from({ length: count }, (_, i) => ({ content: `old ${i}`, createTime: hoursAgo(firstHours + i) }));
+  }
+
+  it('counts 48 hours as past and 47 as not', async () => {
+    await seed([
+      { content: '47 h', createTime: hoursAgo(47) },
+      { content: '48 h', createTime: hoursAgo(48) },
+    ]);
+    const model = await loadedModel();
+    expect(contents(model.pastAllList)).toEqual(['48 h']);
+  });
+
+  it.each([
+    [8, false, 0],
+    [9, true, 9],
+  ])('with %i old records the card shows: %s', async (count, shown, pastCount) => {
+    await seed([...oldRows(count), { content: 'recent', createTime: hoursAgo(1) }]);
+    const model = await loadedModel();
+    expect(model.showPast).toBe(shown);
+    expect(model.pastList).toHaveLength(pastCount);
+    expect(model.pastAllList).toHaveLength(count);
+  });
+
+  it('follows the past_today switch', async () => {
+    await seed(oldRows(9));
+    const model = await loadedModel();
+    StorageManager.setBool('past_today', false);
+    model.refreshPast();
+    expect(model.showPast).toBe(false);
+    StorageManager.setBool('past_today', true);
+    model.refreshPast();
+    expect(model.showPast).toBe(true);
+    model.pastList.length = 8;
+    model.refreshPast();
+    expect(model.showPast).toBe(false);
+  });
+
+  it('collects each old record once on a reload after a restore', async () => {
+    await seed(oldRows(9));
+    const model = await loadedModel();
+    const firstCollection = model.pastAllList;
+    await seed(oldRows(3, 100));
+    const reloaded = vi.fn();
+    RecordReloadEvent.getInstance().addListener(reloaded);
+    await model.getRecordForDB({ isReload: true });
+    RecordReloadEvent.getInstance().removeListener(reloaded);
+    expect(reloaded).toHaveBeenCalledTimes(1);
+    expect(model.pastAllList).not.toBe(firstCollection);
+    const ids = model.pastAllList.map((record) => record.id);
+    expect(new Set(ids).size).toBe(12);
+    expect(ids).toHaveLength(12);
+    expect(model.pastList).toBe(model.pastAllList);
+  });
+
+  it('never offers a deleted record, also after a restore replaced the collection', async () => {
+    await seed(oldRows(10));
+    const model = await loadedModel();
+    const card = model.pastList;
+    const deleted = card[0];
+    await model.deleteRecord(deleted);
+    expect(card).not.toContain(deleted);
+    expect(model.pastAllList).not.toContain(deleted);
+    expect(model.showPast).toBe(true);
+
+    const [survivor, ...gone] = model.recordList.slice(0, 3);
+    for (const record of gone) await DataBaseManager.table.delete({ data: { id: record.id } });
+    await model.getRecordForDB();
+    // Eight old records are too few to replace the card's list; it keeps what still exists.
+    expect(model.pastList).toBe(card);
+    expect(card).toHaveLength(7);
+    expect(card.every((record) => model.recordList.includes(record))).toBe(true);
+    expect(card.map((record) => record.id)).toContain(survivor.id);
+    expect(card.map((record) => record.id)).not.toContain(gone[0].id);
+
+    await DataBaseManager.table.delete();
+    await seed([{ content: 'restored', createTime: hoursAgo(1) }]);
+    await model.getRecordForDB();
+    expect(card).toEqual([]);
+    expect(model.showPast).toBe(false);
+  });
+});
+
+describe('the user guide', () => {
+  async function guidedStart(flavour: Flavour, languageCode: 'en' | 'zh'): Promise<RecordModel> {
+    await start(flavour);
+    const model = new RecordModel();
+    const reloaded = vi.fn();
+    RecordReloadEvent.getInstance().addListener(reloaded);
+    model.init({ s: await S.load({ languageCode }) });
+    await vi.waitFor(() => expect(reloaded).toHaveBeenCalledTimes(3));
+    await settle();
+    RecordReloadEvent.getInstance().removeListener(reloaded);
+    return model;
+  }
+
+  it.each([
+    ['android', 'zh', ['所有记录都可以安全备份至你的个人网盘。', '左滑←可删除、置顶或分享。\n下拉 ↓ 进入搜索。']],
+    ['ios', 'en', ['All data is backed up securely to iCloud', 'Swipe left ← Delete 、Top or Share.\nPull down ↓ Enter search。']],
+  ] as const)('seeds an empty %s database in %s, the third text on top', async (flavour, languageCode, [third, second]) => {
+    const model = await guidedStart(flavour, languageCode);
+    const s = await S.load({ languageCode });
+    expect(contents(model.recordList)).toEqual([third, second, s.user_guide_content1]);
+    expect(model.recordList.every((record) => record.isGuide && record.upload)).toBe(true);
+    expect(model.isBusy).toBe(false);
+  });
+
+  it('seeds again, in the language then in use, after every record was deleted', async () => {
+    const first = await guidedStart('android', 'zh');
+    for (const record of [...first.recordList]) await first.deleteRecord(record);
+    expect(await DataBaseManager.table.query()).toEqual([]);
+    const again = await guidedStart('android', 'en');
+    const s = await S.load({ languageCode: 'en' });
+    expect(contents(again.recordList)).toEqual([s.user_guide_content3_Webdav, s.user_guide_content2, s.user_guide_content1]);
+  });
+});

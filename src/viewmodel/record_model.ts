@@ -1,0 +1,209 @@
+import { RecordBean } from '../bean/record_bean';
+import { nowTimestamp } from '../bean/timestamp';
+import { sendEvent } from '../config/analytics';
+import type { BuildContext } from '../config/build_context';
+import { StorageManager } from '../config/storage_manager';
+import type { ColumnValues } from '../db/base_table';
+import { DataBaseManager } from '../db/database_manager';
+import { RecordReloadEvent } from '../event/record_reload_event';
+import { debugPrint } from '../platform/debug_log';
+import { isIOS } from '../platform/platform';
+import { ViewStateModel } from '../provider/view_state_model';
+import { isPastDay, parseTimestamp } from '../utils/datetime_util';
+import { isExpansion } from '../utils/text_util';
+import { shuffle } from '../utils/util';
+
+/** Display order: pinned first, then newest first, equal creation times by the later pin. */
+export const DISPLAY_ORDER = 'stick desc,createTime desc ,stickTime desc';
+/** The previous-thought card needs at least this many records that are two days old. */
+export const PAST_MIN_COUNT = 9;
+/** How long a pinned or unpinned record is out of the list while it moves. */
+export const STICK_MOVE_MS = 200;
+
+/**
+ * In place, because the card shares the list object with the model: each entry
+ * becomes what `keep` answers for it, or leaves the list for undefined.
+ */
+function retainInPlace<T>(list: T[], keep: (item: T) => T | undefined): void {
+  let kept = 0;
+  for (const item of list) {
+    const replacement = keep(item);
+    if (replacement !== undefined) list[kept++] = replacement;
+  }
+  list.length = kept;
+}
+
+function wholeSeconds(timestamp: string | undefined): number {
+  return Math.floor(parseTimestamp(timestamp ?? '').getTime() / 1000);
+}
+
+/** The record collection: loaded in display order, changed in memory and in the database together. */
+export class RecordModel extends ViewStateModel {
+  recordList: RecordBean[] = [];
+  /** What the previous-thought card pages through, in random order. */
+  pastList: RecordBean[] = [];
+  /** The records at least two days old, as the last load found them. */
+  pastAllList: RecordBean[] = [];
+  showPast = false;
+  guideContents: readonly string[] | undefined;
+
+  init(context: Pick<BuildContext, 's'>): void {
+    const { s } = context;
+    this.guideContents = [
+      s.user_guide_content1,
+      s.user_guide_content2,
+      isIOS() ? s.user_guide_content3_iCloud : s.user_guide_content3_Webdav,
+    ];
+    void this.getRecordList();
+  }
+
+  /** Loads the list; an empty database gets the guide records. */
+  async getRecordList(): Promise<void> {
+    this.setBusy();
+    const count = await this.getRecordForDB();
+    if (count === 0) await this.getUserGuide();
+  }
+
+  /** Reads every record in display order; with no rows nothing changes. Answers the number of rows. */
+  async getRecordForDB({ isReload = false }: { isReload?: boolean } = {}): Promise<number> {
+    const rows = await DataBaseManager.table.query({ orderBy: DISPLAY_ORDER });
+    if (rows.length === 0) return 0;
+    this.recordList.length = 0;
+    const pastAll: RecordBean[] = [];
+    this.pastAllList = pastAll;
+    const width = StorageManager.screenWidth;
+    const list = rows.flatMap((row) => RecordBean.fromMap(row) ?? []);
+    for (const record of list) {
+      record.isExpandable = isExpansion(record.content ?? '', width);
+      if (record.createTime !== undefined && isPastDay(record.createTime)) pastAll.push(record);
+    }
+    this.recordList = list;
+    if (pastAll.length >= PAST_MIN_COUNT) {
+      this.pastList = shuffle(pastAll);
+      this.refreshPast();
+    } else {
+      this._keepExistingPast();
+    }
+    this.setIdle();
+    if (isReload) RecordReloadEvent.getInstance().reload();
+    return rows.length;
+  }
+
+  /** Writes the three guide records one by one, reloading after each. */
+  async getUserGuide(): Promise<void> {
+    for (const content of this.guideContents ?? []) {
+      await this._insertRow(content, { type: 1, upload: 1 });
+      void this.getRecordForDB({ isReload: true });
+    }
+  }
+
+  refreshPast(): void {
+    if (!StorageManager.getBool('past_today') || this.pastList.length < PAST_MIN_COUNT) {
+      this.showPast = false;
+    } else {
+      this.showPast = true;
+      debugPrint(`refreshPast ${this.pastList[0].createTime}`);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Where the unpinned `record`, still at its old place, goes once taken out:
+   * before the first unpinned record created in an earlier second, else last.
+   */
+  sortRecordList(record: RecordBean): number {
+    const seconds = wholeSeconds(record.createTime);
+    for (let i = 0; i < this.recordList.length; i++) {
+      const entry = this.recordList[i];
+      if (entry.isStick) continue;
+      if (wholeSeconds(entry.createTime) < seconds) return i === 0 ? 0 : i - 1;
+    }
+    return this.recordList.length - 1;
+  }
+
+  /** Pins (to the very top) or unpins (back among the others by creation time). */
+  stickRecord(id: number, isStick: boolean): void {
+    const values: ColumnValues = isStick ? { stick: 1, stickTime: nowTimestamp() } : { stick: 0 };
+    DataBaseManager.table.update(values, { id }).catch(() => undefined);
+    const from = this.recordList.findIndex((record) => record.id === id);
+    if (from < 0) return;
+    const record = this.recordList[from];
+    record.isStick = !record.isStick;
+    const to = record.isStick ? 0 : this.sortRecordList(record);
+    if (to === from) {
+      this.notifyListeners();
+      return;
+    }
+    // Out at once and back in after a pause, so the list animates both ends of the move.
+    this.recordList.splice(from, 1);
+    this.notifyListeners();
+    setTimeout(() => {
+      this.recordList.splice(to, 0, record);
+      this.notifyListeners();
+    }, STICK_MOVE_MS);
+  }
+
+  /** Stores a new record and answers its id; the caller puts it into the list. */
+  insertRecord(content: string): Promise<number> {
+    return this._insertRow(content, { type: 0, upload: 0 });
+  }
+
+  updateRecord(id: number, content: string): void {
+    DataBaseManager.table.update({ content }, { id }).catch(() => undefined);
+    for (const record of this.recordList) {
+      if (record.id === id) record.content = content;
+    }
+    this.notifyListeners();
+  }
+
+  /** Deletes the record; a search result stands for the list's own object with its id. */
+  async deleteRecord(record: RecordBean, { isSearch = false }: { isSearch?: boolean } = {}): Promise<void> {
+    sendEvent('CLICK_DELETE');
+    await DataBaseManager.table.delete({ data: { id: record.id } });
+    const target = isSearch ? (this.recordList.find((entry) => entry.id === record.id) ?? record) : record;
+    const index = this.recordList.indexOf(target);
+    if (index >= 0) this.recordList.splice(index, 1);
+    this._dropFromPast(record.id);
+    this.notifyListeners();
+  }
+
+  getRecordById(id: number): RecordBean | undefined {
+    return this.recordList.find((record) => record.id === id);
+  }
+
+  /** The pinned records, which is also where the first unpinned one sits. */
+  getStickCount(): number {
+    return this.recordList.filter((record) => record.isStick).length;
+  }
+
+  private _insertRow(content: string, kind: { type: number; upload: number }): Promise<number> {
+    // Key order is the column order of the statement.
+    return DataBaseManager.table.insert({
+      userId: 0,
+      createTime: nowTimestamp(),
+      content,
+      type: kind.type,
+      stick: 0,
+      upload: kind.upload,
+      stickTime: nowTimestamp(),
+    });
+  }
+
+  /** The card must never offer a deleted record. */
+  private _dropFromPast(id: number): void {
+    for (const list of [this.pastList, this.pastAllList]) {
+      retainInPlace(list, (record) => (record.id === id ? undefined : record));
+    }
+    if (this.pastList.length === 0) this.showPast = false;
+  }
+
+  /**
+   * A load that found too few old records keeps the card's list, but only with
+   * records that still exist, each as the object just loaded.
+   */
+  private _keepExistingPast(): void {
+    const loaded = new Map(this.recordList.map((record) => [record.id, record]));
+    retainInPlace(this.pastList, (record) => loaded.get(record.id));
+    if (this.pastList.length === 0) this.showPast = false;
+  }
+}
