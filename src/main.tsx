@@ -5,6 +5,7 @@ import { DataBaseManager } from './db/database_manager';
 import { showStartupFailure } from './page/startup_failure_page';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { installPlatform } from './platform/platform';
+import { RecordModel } from './viewmodel/record_model';
 import './main.css';
 
 declare global {
@@ -14,6 +15,7 @@ declare global {
       platform: ReturnType<typeof createBrowserPlatform>;
       StorageManager: typeof StorageManager;
       DataBaseManager: typeof DataBaseManager;
+      RecordModel: typeof RecordModel;
       started: boolean;
     };
   }
@@ -24,7 +26,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no root element');
   const browser = createBrowserPlatform();
   installPlatform(browser);
-  const handle = { platform: browser, StorageManager, DataBaseManager, started: false };
+  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, started: false };
   window.__velloran = handle;
   try {
     await startApp(() => {
