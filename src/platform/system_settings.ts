@@ -5,6 +5,8 @@ export interface WindowMetrics {
   /** Width in physical pixels. */
   physicalWidth: number;
   devicePixelRatio: number;
+  /** The bottom inset of the safe area (home indicator, navigation bar) in logical pixels. */
+  safeAreaBottom: number;
 }
 
 /** What the user chose for the whole device: languages, light or dark, the window. */

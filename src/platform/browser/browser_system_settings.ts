@@ -17,9 +17,23 @@ function onWindow(event: string) {
 
 const darkQuery = () => matchMedia('(prefers-color-scheme: dark)');
 
+let safeAreaProbe: HTMLElement | undefined;
+
+/** The safe-area inset as CSS resolves it, measured on an invisible strip at the bottom. */
+function safeAreaBottom(): number {
+  if (!safeAreaProbe) {
+    safeAreaProbe = document.createElement('div');
+    safeAreaProbe.style.cssText =
+      'position:fixed;left:0;bottom:0;width:0;height:env(safe-area-inset-bottom,0px);visibility:hidden;pointer-events:none';
+    document.documentElement.append(safeAreaProbe);
+  }
+  return safeAreaProbe.getBoundingClientRect().height;
+}
+
 const readWindow = (): WindowMetrics => ({
   physicalWidth: Math.round(window.innerWidth * devicePixelRatio),
   devicePixelRatio,
+  safeAreaBottom: safeAreaBottom(),
 });
 
 export const browserSystemSettings: SystemSettings = {
