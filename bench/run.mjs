@@ -33,6 +33,39 @@ async function started(page) {
   await page.waitForFunction(() => window.__velloran?.started === true, null, { timeout: 120_000 });
 }
 
+const RUNS = 5;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+// The model's full load (rows to records, expansion test, previous thoughts)
+// against the bare read, alternating so both see the same warm engine.
+async function measureModelLoad(page) {
+  const { query, model } = await page.evaluate(async (runs) => {
+    const { DataBaseManager, RecordModel, StorageManager } = window.__velloran;
+    // The card text width, as the root object sets it for a 390-wide phone.
+    if (StorageManager.screenWidth === 0) StorageManager.screenWidth = window.innerWidth * 0.78;
+    const table = DataBaseManager.table;
+    const query = [];
+    const model = [];
+    for (let run = 0; run < runs; run++) {
+      let t0 = performance.now();
+      await table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' });
+      query.push(performance.now() - t0);
+      const recordModel = new RecordModel();
+      t0 = performance.now();
+      await recordModel.getRecordForDB();
+      model.push(performance.now() - t0);
+    }
+    return { query, model };
+  }, RUNS);
+  const queryMs = median(query);
+  const modelMs = median(model);
+  return { queryMs: Math.round(queryMs), modelMs: Math.round(modelMs), overhead: Number((modelMs / queryMs - 1).toFixed(3)) };
+}
+
 async function measure(count) {
   const profile = mkdtempSync(join(tmpdir(), 'velloran-bench-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ARGS, viewport: { width: 390, height: 844 } });
@@ -61,6 +94,8 @@ async function measure(count) {
       return performance.now() - t0;
     });
     console.log(JSON.stringify({ figure: 'cold start to ready', records: count, ms: coldStartMs, engineMs: Math.round(queryMs), engine: 'load all rows in display order' }));
+    const load = await measureModelLoad(page);
+    console.log(JSON.stringify({ figure: 'RecordModel.getRecordForDB', records: count, ms: load.modelMs, engineMs: load.queryMs, engine: 'bare SQL read of the same rows', overhead: load.overhead, runs: RUNS }));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

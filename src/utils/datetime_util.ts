@@ -18,8 +18,8 @@ export function parseTimestamp(timestamp: string): Date {
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = ''] = match;
   const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
   const date = new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis);
-  // Years below 100 would otherwise be read as 19xx.
-  date.setFullYear(Number(year));
+  // The constructor reads years below 100 as 19xx.
+  if (Number(year) < 100) date.setFullYear(Number(year));
   if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) {
     throw new RangeError(`Invalid date: ${timestamp}`);
   }

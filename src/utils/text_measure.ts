@@ -105,27 +105,32 @@ export const fixedWidthMeasurer: TextMeasurer = {
   },
 };
 
-const CACHE_LIMIT = 20_000;
-// Whole paragraphs are measured once each; only short pieces (words) recur.
-const CACHED_LENGTH = 24;
-
-/** Measures with a canvas in the given CSS font; null where the page offers no 2D canvas. */
+/**
+ * Measures with a canvas in the given CSS font, as the sum of each character's
+ * advance. Shaping every note's text costs about 10 µs a call, which a full load
+ * of 100,000 notes cannot afford; summed advances cost a map lookup per
+ * character and run about 1 % wide of shaped Latin text (kerning), which at
+ * worst calls a note that just fits 15 lines expandable. Null where the page
+ * offers no 2D canvas.
+ */
 export function canvasMeasurer(font: string): TextMeasurer | null {
   if (typeof document === 'undefined') return null;
   const context = document.createElement('canvas').getContext('2d');
   if (!context) return null;
   context.font = font;
-  // Words repeat across notes; a bounded cache saves most canvas calls on a full load.
-  const widths = new Map<string, number>();
+  const advances = new Map<string, number>();
+  const advance = (character: string): number => {
+    let width = advances.get(character);
+    if (width === undefined) {
+      width = context.measureText(character).width;
+      advances.set(character, width);
+    }
+    return width;
+  };
   return {
     width(text) {
-      if (text.length > CACHED_LENGTH) return context.measureText(text).width;
-      let width = widths.get(text);
-      if (width === undefined) {
-        if (widths.size >= CACHE_LIMIT) widths.clear();
-        width = context.measureText(text).width;
-        widths.set(text, width);
-      }
+      let width = 0;
+      for (const character of text) width += advance(character);
       return width;
     },
   };
