@@ -1,0 +1,114 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { listenHorizontalDrag } from './horizontal_drag';
+import { ACTION_EXTENT, OPEN_DURATION_MS, openExtentFor, settlesOpen, travelFor } from './swipe_physics';
+import { swipeRegistry, type SwipeRowHandle } from './swipe_registry';
+import './swipe_action_row.css';
+
+export interface SwipeActionRowProps {
+  /** Rows of one group close each other; `rowKey` names the row within it. */
+  group: string;
+  rowKey: string;
+  /** The buttons revealed at the trailing edge, left to right. */
+  actions: ReactNode;
+  actionCount: number;
+  onTap?: () => void;
+  onOpenChange?: (open: boolean) => void;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A row that a leftward drag slides open to reveal its actions. Drawing during
+ * a drag writes the transform directly; React renders the row once.
+ */
+export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onOpenChange, className, children }: SwipeActionRowProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const slide = useRef<HTMLDivElement>(null);
+  const pane = useRef<HTMLDivElement>(null);
+  const openChange = useRef(onOpenChange);
+  const dragged = useRef(false);
+  const fullExtent = actionCount * ACTION_EXTENT;
+
+  useEffect(() => {
+    openChange.current = onOpenChange;
+  });
+
+  useEffect(() => {
+    const rootElement = root.current;
+    if (!rootElement) return;
+    let extent = 0;
+    let open = false;
+    let startTravel = 0;
+    let dragging = false;
+    const draw = (next: number, animated: boolean) => {
+      extent = next;
+      const transition = animated ? `${OPEN_DURATION_MS}ms ease-out` : 'none';
+      if (slide.current) {
+        slide.current.style.transition = `transform ${transition}`;
+        slide.current.style.transform = next > 0 ? `translateX(${-next}px)` : '';
+      }
+      if (pane.current) {
+        pane.current.style.transition = `width ${transition}`;
+        pane.current.style.width = `${Math.max(fullExtent, next)}px`;
+      }
+    };
+    const settle = (toOpen: boolean) => {
+      dragging = false;
+      draw(toOpen ? fullExtent : 0, true);
+      if (toOpen !== open) {
+        open = toOpen;
+        rootElement.classList.toggle('swipe-row-open', open);
+        openChange.current?.(open);
+      }
+    };
+    const handle: SwipeRowHandle = {
+      get isOpen() {
+        return open || extent > 0;
+      },
+      close: () => settle(false),
+    };
+    const unregister = swipeRegistry.register(group, rowKey, handle);
+    const stopListening = listenHorizontalDrag(rootElement, {
+      onDown: () => {
+        dragged.current = false;
+      },
+      onStart: () => {
+        dragged.current = true;
+        dragging = true;
+        if (!open && extent === 0) swipeRegistry.closeOthers(group, handle);
+        startTravel = travelFor(extent, fullExtent);
+      },
+      onUpdate: (dx) => draw(openExtentFor(startTravel - dx, fullExtent), false),
+      onEnd: (velocityX) => settle(settlesOpen(extent, velocityX, fullExtent)),
+      onCancel: () => {
+        if (dragging) settle(extent > fullExtent / 2);
+      },
+    });
+    return () => {
+      stopListening();
+      unregister();
+    };
+  }, [group, rowKey, fullExtent]);
+
+  return (
+    <div
+      ref={root}
+      className={`swipe-row ${className ?? ''}`}
+      onClick={() => {
+        if (!dragged.current) onTap?.();
+      }}
+    >
+      <div ref={slide} className="swipe-row-slide">
+        {children}
+        <div ref={pane} className="swipe-row-actions" style={{ width: fullExtent }} onClick={(event) => event.stopPropagation()}>
+          {actions}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Sets the row of `group` named `key` closed; it animates shut. */
+export function closeSwipeRow(group: string, key: string): void {
+  swipeRegistry.close(group, key);
+}
