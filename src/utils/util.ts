@@ -1,5 +1,7 @@
+import type { BuildContext } from '../config/build_context';
 import type { AppLocale } from '../generated/l10n';
-import { platform } from '../platform/platform';
+import { isAndroid, platform } from '../platform/platform';
+import { toastLayer } from '../widget/toast_layer';
 
 /** Chinese is the language in use. */
 export function isZHLocale(locale: AppLocale): boolean {
@@ -28,4 +30,29 @@ export function shuffle<T>(list: T[]): T[] {
     [list[i], list[j]] = [list[j], list[i]];
   }
   return list;
+}
+
+/** The app-name picture of the language in use (pass it to `ImageUtil.loadSvg`). */
+export function appNameSvg(context: BuildContext): string {
+  return isZHLocale(context.locale) ? 'app_name_zh' : 'app_name_en';
+}
+
+/** The dark theme is in use. */
+export function isDarkMode(context: BuildContext): boolean {
+  return context.isDark;
+}
+
+/** The bottom inset of the screen's safe area (home indicator or navigation bar) in logical pixels. */
+export function paddingBottom(): number {
+  return platform().systemSettings.window.current().safeAreaBottom;
+}
+
+/** Android draws bold text at 700; iOS keeps the weight asked for (screens pass 500 or 600). */
+export function fontWeightBold(weight: number): number {
+  return isAndroid() ? 700 : weight;
+}
+
+/** The app's standard toast; it needs no screen, only the root application to be built. */
+export function showToastUtil(text: string): void {
+  toastLayer.show(text);
 }

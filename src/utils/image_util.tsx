@@ -1,0 +1,53 @@
+import type { CSSProperties, ReactElement } from 'react';
+
+/** Where a picture path (relative, as the app names it) is served from. */
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+export interface PictureSize {
+  width?: number;
+  height?: number;
+  className?: string;
+}
+
+/** Picture names become asset paths: vectors under "svg/", bitmaps under "images/". */
+export class ImageUtil {
+  static loadSvg(name: string): string {
+    return `svg/${name}.svg`;
+  }
+
+  static loadPng(name: string): string {
+    return `images/${name}.png`;
+  }
+
+  /**
+   * A vector picture, drawn in `color` (any CSS colour, e.g. `themeColor('button')`)
+   * when one is given and in its own colours otherwise. Without a size it takes
+   * the picture's own.
+   */
+  static loadSvgWidget(name: string, color?: string, size: PictureSize = {}): ReactElement {
+    const { width, height, className } = size;
+    const url = assetUrl(ImageUtil.loadSvg(name));
+    if (color === undefined) {
+      return <img className={className} src={url} width={width} height={height} alt="" draggable={false} />;
+    }
+    // The picture's shape masks a box filled with the colour; the hidden picture inside gives the box its size.
+    const tinted: CSSProperties = {
+      display: 'inline-block',
+      lineHeight: 0,
+      backgroundColor: color,
+      maskImage: `url("${url}")`,
+      maskSize: '100% 100%',
+      maskRepeat: 'no-repeat',
+      WebkitMaskImage: `url("${url}")`,
+      WebkitMaskSize: '100% 100%',
+      WebkitMaskRepeat: 'no-repeat',
+    };
+    return (
+      <span className={className} style={tinted} aria-hidden="true">
+        <img src={url} width={width} height={height} alt="" draggable={false} style={{ visibility: 'hidden' }} />
+      </span>
+    );
+  }
+}
