@@ -1,12 +1,16 @@
 import { createRoot } from 'react-dom/client';
+import { navigatorKey } from './config/navigator_key';
 import { startApp } from './config/startup';
 import { StorageManager } from './config/storage_manager';
 import { DataBaseManager } from './db/database_manager';
 import { showStartupFailure } from './page/startup_failure_page';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { installPlatform } from './platform/platform';
+import { SorvelApp } from './SorvelApp';
 import { RecordModel } from './viewmodel/record_model';
 import './main.css';
+
+export { navigatorKey };
 
 declare global {
   interface Window {
@@ -16,6 +20,8 @@ declare global {
       StorageManager: typeof StorageManager;
       DataBaseManager: typeof DataBaseManager;
       RecordModel: typeof RecordModel;
+      navigatorKey: typeof navigatorKey;
+      /** The first screen has been rendered. */
       started: boolean;
     };
   }
@@ -26,12 +32,11 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no root element');
   const browser = createBrowserPlatform();
   installPlatform(browser);
-  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, started: false };
+  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, started: false };
   window.__velloran = handle;
   try {
     await startApp(() => {
-      createRoot(container).render(<div className="app-root" />);
-      handle.started = true;
+      createRoot(container).render(<SorvelApp onFirstScreen={() => (handle.started = true)} />);
     });
   } catch (error) {
     if (!handle.started) showStartupFailure(container, error);

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { RecordBean } from '../bean/record_bean';
+import { RecordModel } from '../viewmodel/record_model';
+import { NoRoutePage } from '../page/no_route_page';
+import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/page_route_anim';
+
+/** A navigation by name: the route name and its argument (passed by reference, never serialised). */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** Accepts a route's argument as the type its screen needs, or throws a TypeError. */
+type ArgumentCheck<A> = (argument: unknown, routeName: string) => A;
+
+const noArgument: ArgumentCheck<void> = () => undefined;
+
+function instanceArgument<A>(type: abstract new (...args: never[]) => A): ArgumentCheck<A> {
+  return (argument, routeName) => {
+    if (argument instanceof type) return argument;
+    throw new TypeError(`The route "${routeName}" needs a ${type.name} as its argument`);
+  };
+}
+
+/** The "web" argument: a list whose first two items are texts, the page title and then the address. */
+const titleAndAddress: ArgumentCheck<readonly [title: string, address: string]> = (argument, routeName) => {
+  if (Array.isArray(argument)) {
+    const [title, address]: unknown[] = argument;
+    if (typeof title === 'string' && typeof address === 'string') return [title, address];
+  }
+  throw new TypeError(`The route "${routeName}" needs a list of a title and an address as its argument`);
+};
+
+const recordModel = instanceArgument(RecordModel);
+const recordBean = instanceArgument(RecordBean);
+
+interface RouteDefinition {
+  readonly transition: RouteTransition;
+  /** Checks the argument and builds the screen; a route without its screen yet shows the no-route screen. */
+  build(settings: RouteSettings): ReactNode;
+}
+
+function defineRoute<A>(
+  transition: RouteTransition,
+  check: ArgumentCheck<A>,
+  screen?: (argument: A) => ReactNode,
+): RouteDefinition {
+  return {
+    transition,
+    build(settings) {
+      const argument = check(settings.arguments, settings.name);
+      return screen ? screen(argument) : <NoRoutePage name={settings.name} />;
+    },
+  };
+}
+
+/**
+ * Every route of the app. A screen joins its route by passing its builder as the
+ * third argument, e.g. `defineRoute('page', recordBean, (bean) => <SharePage bean={bean} />)`.
+ */
+const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
+  ['splash', defineRoute('fade', noArgument)],
+  ['/', defineRoute('page', noArgument)],
+  ['search', defineRoute('fade', recordModel)],
+  ['web', defineRoute('page', titleAndAddress)],
+  ['about', defineRoute('page', noArgument)],
+  ['share', defineRoute('page', recordBean)],
+  ['backup', defineRoute('page', recordModel)],
+  // The page is built without the model, but the route still insists on one.
+  ['webdav', defineRoute('page', recordModel)],
+]);
+
+export const RouterManager = {
+  /**
+   * The route for a navigation by name. Fade routes build (and check) their
+   * screen at once; page routes when they are first shown. Unknown names get
+   * the "No route defined for " screen.
+   */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const route = routeTable.get(settings.name);
+    if (!route) return CupertinoPageRoute(() => <NoRoutePage name={settings.name} />);
+    if (route.transition === 'fade') return FadeRouteBuilder(route.build(settings));
+    return CupertinoPageRoute(() => route.build(settings));
+  },
+};
