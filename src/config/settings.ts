@@ -19,4 +19,21 @@ export const settings = {
   webdavEndpoint: setting('WEBDAV_ENDPOINT', '/dav/'),
   androidApplicationId: setting('ANDROID_APPLICATION_ID', 'com.amberfold.sorvel'),
   appStoreId: setting('APP_STORE_ID', '1500000000'),
+  /** Web pages the in-app browser opens. */
+  userAgreementUrl: setting('USER_AGREEMENT_URL', 'https://velloran.example/agreement.html'),
+  privacyPolicyUrl: setting('PRIVACY_POLICY_URL', 'https://velloran.example/privacy.html'),
+  feedbackUrl: setting('FEEDBACK_URL', 'https://velloran.example/feedback.html'),
+  userGroupUrl: setting('USER_GROUP_URL', 'https://velloran.example/group.html'),
+} as const;
+
+/** Store addresses, built from the application ids above. */
+export const storeLinks = {
+  /** The App Store page with its review form open. */
+  appStoreReview: setting('APP_STORE_REVIEW_URL', `https://apps.apple.com/app/id${settings.appStoreId}?mt=8&action=write-review`),
+  /** The App Store app at the app's page. */
+  appStore: setting('APP_STORE_URL', `itms-apps://itunes.apple.com/app/id${settings.appStoreId}`),
+  /** The device's app-market app at the app's page. */
+  market: `market://details?id=${settings.androidApplicationId}`,
+  /** A web app market, for Android devices without a market app. */
+  webMarket: setting('WEB_MARKET_URL', `https://play.google.com/store/apps/details?id=${settings.androidApplicationId}`),
 } as const;
