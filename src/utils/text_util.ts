@@ -1,10 +1,10 @@
+import { FONT_FAMILY } from '../viewmodel/theme_model';
 import { canvasMeasurer, countLines, fixedWidthMeasurer, type TextMeasurer } from './text_measure';
 
 /** A collapsed home card shows this many lines of its text. */
 export const COLLAPSED_LINES = 15;
 const CARD_FONT_SIZE = 16;
 const MIN_LAYOUT_WIDTH = 30;
-const FALLBACK_FONT_FAMILY = '"PingFang SC", system-ui, sans-serif';
 
 let measurer: TextMeasurer | undefined;
 
@@ -13,13 +13,8 @@ export function setTextMeasurer(next: TextMeasurer | undefined): void {
   measurer = next;
 }
 
-function pageFontFamily(): string {
-  const family = typeof document === 'undefined' || !document.body ? '' : getComputedStyle(document.body).fontFamily;
-  return family || FALLBACK_FONT_FAMILY;
-}
-
 function textMeasurer(): TextMeasurer {
-  measurer ??= canvasMeasurer(`${CARD_FONT_SIZE}px ${pageFontFamily()}`) ?? fixedWidthMeasurer;
+  measurer ??= canvasMeasurer(`${CARD_FONT_SIZE}px ${FONT_FAMILY}`) ?? fixedWidthMeasurer;
   return measurer;
 }
 
