@@ -38,7 +38,7 @@ describe('the controller while an input method composes', () => {
     controller.compositionStart(0);
     controller.compositionUpdate('ni');
     controller.fieldInput('ni');
-    controller.text = 'pasted';
+    controller.setText('pasted');
     expect(controller.value).toEqual({ text: 'pasted', composing: undefined });
   });
 });

@@ -40,7 +40,7 @@ export class CustomTextEditingController {
   }
 
   /** Replaces the whole text, as code (not typing) does. */
-  set text(text: string) {
+  setText(text: string): void {
     if (this.field && this.field.value !== text) this.field.value = text;
     this.composingFrom = undefined;
     this.composingLength = 0;

@@ -1,0 +1,56 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { buildTextSpan, type CustomTextEditingController } from './custom_text_editing_controller';
+
+interface CustomTextFieldProps {
+  controller: CustomTextEditingController;
+  placeholder: string;
+}
+
+/**
+ * A growing multi-line field. The text is drawn by a mirror under a transparent
+ * textarea, so the range an input method composes shows tinted instead of
+ * underlined, and the mirror's height is the field's height.
+ */
+export function CustomTextField({ controller, placeholder }: CustomTextFieldProps) {
+  const subscribe = useCallback((changed: () => void) => controller.addValueListener(changed), [controller]);
+  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const attach = useCallback(
+    (field: HTMLTextAreaElement | null) => {
+      controller.attach(field);
+      field?.focus({ preventScroll: true });
+    },
+    [controller],
+  );
+
+  return (
+    <div className="custom-text-field">
+      <div className="custom-text-field-mirror" aria-hidden="true">
+        {buildTextSpan(value, true).map((span, index) =>
+          span.composing ? (
+            <span key={index} className="custom-text-field-composing">
+              {span.text}
+            </span>
+          ) : (
+            span.text
+          ),
+        )}
+        {/* keeps the height of a last, empty line */}
+        {'\u200b'}
+      </div>
+      <textarea
+        ref={attach}
+        className="custom-text-field-input"
+        rows={1}
+        placeholder={placeholder}
+        autoCapitalize="off"
+        autoCorrect="on"
+        spellCheck
+        enterKeyHint="enter"
+        onInput={(event) => controller.fieldInput(event.currentTarget.value)}
+        onCompositionStart={(event) => controller.compositionStart(event.currentTarget.selectionStart)}
+        onCompositionUpdate={(event) => controller.compositionUpdate(event.data)}
+        onCompositionEnd={() => controller.compositionEnd()}
+      />
+    </div>
+  );
+}
