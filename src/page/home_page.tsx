@@ -1,0 +1,123 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { sendEvent } from '../config/analytics';
+import { useBuildContext } from '../config/build_context';
+import { navigatorKey } from '../config/navigator_key';
+import { ProviderWidget } from '../provider/provider_widget';
+import { ImageUtil } from '../utils/image_util';
+import { appNameSvg, paddingBottom, vibrate } from '../utils/util';
+import { RecordModel } from '../viewmodel/record_model';
+import { themeColor } from '../viewmodel/theme_model';
+import { CarouselController } from '../widget/carousel_controller';
+import { createRecordDialog } from '../widget/create_record_dialog';
+import { homeLabel } from '../widget/home_labels';
+import { RecordWidget } from '../widget/home_record_list';
+import { keepAtRest, ListScrollController } from '../widget/list_scroll_controller';
+import { CustomFloatingActionButtonLocation, RESTING_OFFSET, RETURN_TO_REST_MS } from './home_layout';
+import './home_page.css';
+
+const FAB_SIZE = 56;
+const CAROUSEL_VIEWPORT_FRACTION = 0.95;
+// The new card is in the list by then; the list shows it from the top.
+const JUMP_AFTER_SAVE_MS = 50;
+
+let presentingElement: HTMLElement | null = null;
+
+/** The home page's own page, for a card-style sheet that rises over it and scales it back. */
+export function homePresentingElement(): HTMLElement | null {
+  return presentingElement;
+}
+
+/**
+ * The main screen: the top bar, the record list with its hint row and carousel,
+ * and the add button. It creates the app's one `RecordModel` and keeps it for
+ * as long as the app runs.
+ */
+export function HomePage() {
+  const context = useBuildContext();
+  const { s } = context;
+  const page = useRef<HTMLDivElement>(null);
+  const [model] = useState(() => new RecordModel());
+  const [scroll] = useState(() => new ListScrollController(RESTING_OFFSET));
+  const [carousel] = useState(() => new CarouselController(CAROUSEL_VIEWPORT_FRACTION));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const fabTop = useFloatingButtonTop(page);
+
+  useEffect(() => keepAtRest(scroll, RESTING_OFFSET, RETURN_TO_REST_MS), [scroll]);
+
+  useLayoutEffect(() => {
+    presentingElement = page.current?.closest<HTMLElement>('.ion-page') ?? page.current;
+    return () => {
+      presentingElement = null;
+    };
+  }, []);
+
+  const addRecord = () => {
+    void vibrate();
+    createRecordDialog(context, model, {
+      notify: () => {
+        rebuild();
+        setTimeout(() => scroll.jumpTo(RESTING_OFFSET), JUMP_AFTER_SAVE_MS);
+      },
+    });
+    sendEvent('CLICK_CREATE_RECORD');
+  };
+
+  return (
+    <div ref={page} className="home-page">
+      <header className="home-app-bar">
+        <span className="home-title" role="img" aria-label={s.app_name}>
+          {ImageUtil.loadSvgWidget(appNameSvg(context), themeColor('primary'), { width: 62, height: 16 })}
+        </span>
+        <div className="home-actions">
+          {/* Shown by the cloud-failure rule once backups can fail. */}
+          <button
+            type="button"
+            className="home-action home-cloud-off"
+            hidden
+            aria-label={s.sync_data}
+            onClick={() => void navigatorKey.current.pushNamed('backup', model)}
+          >
+            {ImageUtil.loadSvgWidget('icon_cloud_off', themeColor('primary'), { width: 24, height: 24 })}
+          </button>
+          <button type="button" className="home-action home-menu" aria-label={s.setting}>
+            {ImageUtil.loadSvgWidget('menu', themeColor('primary'), { width: 24, height: 24 })}
+          </button>
+        </div>
+      </header>
+      <main className="home-body">
+        <ProviderWidget
+          model={model}
+          onModelReady={(ready) => ready.init(context)}
+          builder={(provided) => <RecordWidget model={provided} scroll={scroll} carousel={carousel} />}
+        />
+      </main>
+      <button type="button" className="home-fab" aria-label={homeLabel(context, 'add')} style={{ top: fabTop }} onClick={addRecord}>
+        {ImageUtil.loadSvgWidget('icon_add', themeColor('background'), { width: 24, height: 24 })}
+      </button>
+    </div>
+  );
+}
+
+/** The add button's top edge within the page, following the page's size. */
+function useFloatingButtonTop(page: RefObject<HTMLDivElement | null>): number | undefined {
+  const [top, setTop] = useState<number>();
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    const place = () =>
+      setTop(
+        CustomFloatingActionButtonLocation._sharedInstance.getOffset({
+          scaffoldWidth: element.clientWidth,
+          scaffoldHeight: element.clientHeight,
+          buttonWidth: FAB_SIZE,
+          buttonHeight: FAB_SIZE,
+          bottomInset: paddingBottom(),
+        }).y,
+      );
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [page]);
+  return top;
+}
