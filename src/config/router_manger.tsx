@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { RecordBean } from '../bean/record_bean';
 import { RecordModel } from '../viewmodel/record_model';
+import { HomePage } from '../page/home_page';
 import { NoRoutePage } from '../page/no_route_page';
 import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/page_route_anim';
 
@@ -60,7 +61,7 @@ function defineRoute<A>(
  */
 const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
   ['splash', defineRoute('fade', noArgument)],
-  ['/', defineRoute('page', noArgument)],
+  ['/', defineRoute('page', noArgument, () => <HomePage />)],
   ['search', defineRoute('fade', recordModel)],
   ['web', defineRoute('page', titleAndAddress)],
   ['about', defineRoute('page', noArgument)],
