@@ -7,6 +7,7 @@ import { showStartupFailure } from './page/startup_failure_page';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
+import { showToastUtil } from './utils/util';
 import { RecordModel } from './viewmodel/record_model';
 import './main.css';
 
@@ -21,6 +22,7 @@ declare global {
       DataBaseManager: typeof DataBaseManager;
       RecordModel: typeof RecordModel;
       navigatorKey: typeof navigatorKey;
+      showToastUtil: typeof showToastUtil;
       /** The first screen has been rendered. */
       started: boolean;
     };
@@ -32,7 +34,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no root element');
   const browser = createBrowserPlatform();
   installPlatform(browser);
-  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, started: false };
+  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, started: false };
   window.__velloran = handle;
   try {
     await startApp(() => {

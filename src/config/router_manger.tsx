@@ -16,10 +16,10 @@ type ArgumentCheck<A> = (argument: unknown, routeName: string) => A;
 
 const noArgument: ArgumentCheck<void> = () => undefined;
 
-function instanceArgument<A>(type: abstract new (...args: never[]) => A): ArgumentCheck<A> {
+function instanceArgument<A>(type: abstract new (...args: never[]) => A, typeName: string): ArgumentCheck<A> {
   return (argument, routeName) => {
     if (argument instanceof type) return argument;
-    throw new TypeError(`The route "${routeName}" needs a ${type.name} as its argument`);
+    throw new TypeError(`The route "${routeName}" needs a ${typeName} as its argument`);
   };
 }
 
@@ -32,8 +32,8 @@ const titleAndAddress: ArgumentCheck<readonly [title: string, address: string]> 
   throw new TypeError(`The route "${routeName}" needs a list of a title and an address as its argument`);
 };
 
-const recordModel = instanceArgument(RecordModel);
-const recordBean = instanceArgument(RecordBean);
+const recordModel = instanceArgument(RecordModel, 'RecordModel');
+const recordBean = instanceArgument(RecordBean, 'RecordBean');
 
 interface RouteDefinition {
   readonly transition: RouteTransition;

@@ -62,5 +62,7 @@ export const fadeRouteAnimation: AnimationBuilder = (_baseElement, options) => {
 
 /** Fades a page in on its own: the first route, which has no transition from a page before it. */
 export function playFadeIn(page: Element): void {
-  void fadeIn(page).play();
+  const animation = fadeIn(page);
+  animation.onFinish(() => animation.destroy());
+  void animation.play();
 }

@@ -7,7 +7,7 @@ import { RouterManager } from '../config/router_manger';
 import { platform } from '../platform/platform';
 import { entryIdOf, NavigatorStack, type RouteEntry } from './navigator_stack';
 import { PagePlaceContext } from './page_lifecycle';
-import { fadeRouteAnimation, playFadeIn } from './page_route_anim';
+import { fadeRouteAnimation, playFadeIn, type PageRoute } from './page_route_anim';
 
 /** Keeps the stack in step with the router: hands it the router and hears which page is shown. */
 function RouterBinding({ stack }: { stack: NavigatorStack }) {
@@ -59,6 +59,10 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
+function BuiltPage({ route }: { route: PageRoute }) {
+  return route.buildPage();
+}
+
 function RoutePage({ stack, onShown }: { stack: NavigatorStack; onShown: (entry: RouteEntry) => void }) {
   const { entryId } = useParams();
   const entry = stack.entry(Number(entryId));
@@ -78,8 +82,13 @@ function RoutePage({ stack, onShown }: { stack: NavigatorStack; onShown: (entry:
   if (!place) return null;
   return (
     <PagePlaceContext value={place}>
-      <IonPage ref={fadeInFirstRoute} className="route-page">
-        <PageErrorBoundary>{place.entry.route.buildPage()}</PageErrorBoundary>
+      <IonPage ref={fadeInFirstRoute} className="route-page" data-route={place.entry.settings.name}>
+        {/* Ionic's page slide moves this inner page; the screen is drawn inside it. */}
+        <div className="ion-page route-page__body">
+          <PageErrorBoundary>
+            <BuiltPage route={place.entry.route} />
+          </PageErrorBoundary>
+        </div>
       </IonPage>
     </PagePlaceContext>
   );
