@@ -3,6 +3,9 @@ import { RecordBean } from '../bean/record_bean';
 import { RecordModel } from '../viewmodel/record_model';
 import { HomePage } from '../page/home_page';
 import { NoRoutePage } from '../page/no_route_page';
+import { AboutPage } from '../page/about_page';
+import { SplashPage } from '../page/splash_page';
+import { WebViewPage } from '../page/webview_page';
 import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/page_route_anim';
 
 /** A navigation by name: the route name and its argument (passed by reference, never serialised). */
@@ -60,11 +63,11 @@ function defineRoute<A>(
  * third argument, e.g. `defineRoute('page', recordBean, (bean) => <SharePage bean={bean} />)`.
  */
 const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
-  ['splash', defineRoute('fade', noArgument)],
+  ['splash', defineRoute('fade', noArgument, () => <SplashPage />)],
   ['/', defineRoute('page', noArgument, () => <HomePage />)],
   ['search', defineRoute('fade', recordModel)],
-  ['web', defineRoute('page', titleAndAddress)],
-  ['about', defineRoute('page', noArgument)],
+  ['web', defineRoute('page', titleAndAddress, ([title, address]) => <WebViewPage title={title} url={address} />)],
+  ['about', defineRoute('page', noArgument, () => <AboutPage />)],
   ['share', defineRoute('page', recordBean)],
   ['backup', defineRoute('page', recordModel)],
   // The page is built without the model, but the route still insists on one.
