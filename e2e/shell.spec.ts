@@ -140,6 +140,19 @@ test.describe('first screen and transitions', () => {
 });
 
 test.describe('route results and arguments', () => {
+  test('a replacement closes the route it replaces, which back can no longer reach', async ({ page }) => {
+    await startWithGuide(page, true);
+    await expect(visiblePage(page, 'splash')).toBeVisible();
+    const canPop = await page.evaluate(() => {
+      const navigator = window.__velloran!.navigatorKey.current;
+      void navigator.pushReplacementNamed('/');
+      return navigator.canPop();
+    });
+    expect(canPop).toBe(false);
+    await expect(visiblePage(page, '/')).toBeVisible();
+    await expect(pageOf(page, 'splash')).toHaveCount(0);
+  });
+
   test('the WebDAV page closes with "connected" and its caller receives it', async ({ page }) => {
     await startWithGuide(page, false);
     const result = page.evaluate(() => {
