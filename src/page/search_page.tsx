@@ -1,0 +1,129 @@
+import { useEffect, useReducer, useState } from 'react';
+import { VList } from 'virtua';
+import type { RecordBean } from '../bean/record_bean';
+import { RecordType } from '../bean/record_type';
+import { useBuildContext } from '../config/build_context';
+import { navigatorKey } from '../config/navigator_key';
+import { platform } from '../platform/platform';
+import { ProviderWidget } from '../provider/provider_widget';
+import { ImageUtil } from '../utils/image_util';
+import { vibrate } from '../utils/util';
+import type { RecordModel } from '../viewmodel/record_model';
+import { SearchModel } from '../viewmodel/search_model';
+import { themeColor } from '../viewmodel/theme_model';
+import { ParseTextWidget } from '../widget/parse_text_widget';
+import { RecordItemWidget } from '../widget/record_item_widget';
+import { SearchBarWidget } from '../widget/search_bar_widget';
+import './search_page.css';
+
+/** Takes the focus from the search field, which closes the keyboard. */
+function closeKeyboard(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+function closeSearch(): void {
+  navigatorKey.current.pop();
+}
+
+const FOOTER = 'footer';
+
+/** Live search over every record; results can be pinned and deleted, and the home list follows. */
+export function SearchPage({ model }: { model: RecordModel }) {
+  const [searchModel] = useState(() => new SearchModel());
+  return <ProviderWidget model={searchModel} builder={(search) => <SearchScreen recordModel={model} searchModel={search} />} />;
+}
+
+function SearchScreen({ recordModel, searchModel }: { recordModel: RecordModel; searchModel: SearchModel }) {
+  const { isDark } = useBuildContext();
+  const [keyword, setKeyword] = useState('');
+  const [showNone, setShowNone] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    platform().systemUi.setOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: isDark ? 'dark' : 'light' });
+  }, [isDark]);
+
+  const results = searchModel.resultList;
+  const stick = (result: RecordBean) => {
+    result.isStick = !result.isStick;
+    if (result.id !== undefined) recordModel.stickRecord(result.id, result.isStick);
+    rebuild();
+  };
+  const remove = (result: RecordBean) => {
+    void vibrate();
+    const index = results.indexOf(result);
+    if (index >= 0) results.splice(index, 1);
+    void recordModel.deleteRecord(result, { isSearch: true });
+    rebuild();
+  };
+
+  return (
+    <div className="search-page">
+      <header className="search-page__bar">
+        <SearchBarWidget
+          onCancel={closeSearch}
+          onChanged={(text) => {
+            void searchModel.searchRecords(text);
+            setKeyword(text);
+            setShowNone(false);
+          }}
+          onSubmitted={() => setShowNone(searchModel.resultList.length === 0)}
+        />
+      </header>
+      <main className="search-page__body">
+        {results.length > 0 ? (
+          <ResultList recordModel={recordModel} results={results} keyword={keyword} onStick={stick} onDelete={remove} />
+        ) : showNone && keyword !== '' ? (
+          <NoResult />
+        ) : (
+          <div className="search-page__empty" onClick={closeSearch} />
+        )}
+      </main>
+    </div>
+  );
+}
+
+interface ResultListProps {
+  recordModel: RecordModel;
+  results: readonly RecordBean[];
+  keyword: string;
+  onStick: (result: RecordBean) => void;
+  onDelete: (result: RecordBean) => void;
+}
+
+/** The results as search cards; a touch or a wheel turn on the list closes the keyboard. */
+function ResultList({ recordModel, results, keyword, onStick, onDelete }: ResultListProps) {
+  const rows: (RecordBean | typeof FOOTER)[] = [...results, FOOTER];
+  return (
+    <VList className="search-page__results" data={rows} onPointerDown={closeKeyboard} onTouchStart={closeKeyboard} onWheel={closeKeyboard}>
+      {(row) =>
+        row === FOOTER ? (
+          <div key={FOOTER} className="search-page__footer" />
+        ) : (
+          <div key={String(row.id)} className="search-page__entry">
+            <div className="search-page__card">
+              <RecordItemWidget
+                model={recordModel}
+                record={row}
+                type={RecordType.SEARCH}
+                deleteCallback={() => onDelete(row)}
+                stickCallback={() => onStick(row)}
+                textBuilder={(record) => <ParseTextWidget content={record.content ?? ''} keyword={keyword} />}
+              />
+            </div>
+          </div>
+        )
+      }
+    </VList>
+  );
+}
+
+function NoResult() {
+  const { s } = useBuildContext();
+  return (
+    <div className="search-page__none">
+      {ImageUtil.loadSvgWidget('search_none', themeColor('iconGrey'), { width: 48, height: 48 })}
+      <p className="search-page__none-text">{s.search_none}</p>
+    </div>
+  );
+}
