@@ -3,6 +3,7 @@ import { RecordBean } from '../bean/record_bean';
 import { RecordModel } from '../viewmodel/record_model';
 import { HomePage } from '../page/home_page';
 import { NoRoutePage } from '../page/no_route_page';
+import { SearchPage } from '../page/search_page';
 import { AboutPage } from '../page/about_page';
 import { SplashPage } from '../page/splash_page';
 import { WebViewPage } from '../page/webview_page';
@@ -65,7 +66,7 @@ function defineRoute<A>(
 const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
   ['splash', defineRoute('fade', noArgument, () => <SplashPage />)],
   ['/', defineRoute('page', noArgument, () => <HomePage />)],
-  ['search', defineRoute('fade', recordModel)],
+  ['search', defineRoute('fade', recordModel, (model) => <SearchPage model={model} />)],
   ['web', defineRoute('page', titleAndAddress, ([title, address]) => <WebViewPage title={title} url={address} />)],
   ['about', defineRoute('page', noArgument, () => <AboutPage />)],
   ['share', defineRoute('page', recordBean)],
