@@ -37,7 +37,7 @@ function GuidePage({ page, title }: { page: number; title: string }) {
   const context = useBuildContext();
   return (
     <>
-      <img className="splash-page__picture" src={ImageUtil.loadPng(getImageName(context, page))} {...GUIDE_PICTURE} alt="" draggable={false} />
+      <img className="splash-page__picture" src={import.meta.env.BASE_URL + ImageUtil.loadPng(getImageName(context, page))} {...GUIDE_PICTURE} alt="" draggable={false} />
       <h2 className="splash-page__title" style={{ fontWeight: fontWeightBold(600) }}>
         {title}
       </h2>
