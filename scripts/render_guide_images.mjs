@@ -12,7 +12,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'public', 'images');
 /** The picture's own size in logical pixels; the files are three times as large. */
 const WIDTH = 330;
-const HEIGHT = 560;
+const HEIGHT = 610;
 const SCALE = 3;
 const FONT = '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", system-ui, sans-serif';
 const GREEN = '#13BA66';
@@ -100,7 +100,7 @@ function page(scene, theme) {
   * { box-sizing: border-box; margin: 0; }
   html, body { width: ${WIDTH}px; height: ${HEIGHT}px; background: transparent; overflow: hidden; }
   body { font-family: ${FONT}; color: ${c.primary}; position: relative; }
-  .phone { position: absolute; left: 40px; top: 64px; width: 250px; height: 480px; border: 6px solid ${c.frame}; border-radius: 34px;
+  .phone { position: absolute; left: 40px; top: 118px; width: 250px; height: 480px; border: 6px solid ${c.frame}; border-radius: 34px;
            background: ${c.background}; overflow: hidden; padding: 0 12px; }
   .status { font-size: 10px; font-weight: 600; padding: 10px 8px 8px; }
   .card { background: ${c.card}; border-radius: 10px; padding: 12px; margin-bottom: 10px; position: relative; }
@@ -129,7 +129,7 @@ function page(scene, theme) {
   .bubble::before { content: ''; position: absolute; left: 16px; top: -5px; border: 5px solid transparent; border-top: 0; border-bottom-color: ${c.bubble}; }
   .chip { position: absolute; left: 20px; right: 20px; display: flex; align-items: center; justify-content: space-between; gap: 10px;
           background: ${c.bubble}; border: 1px solid ${c.frame}; border-radius: 14px; padding: 10px 14px; font-size: 12px; box-shadow: 0 8px 22px ${c.shadow}; }
-  .chip.top { top: 22px; }
+  .chip.top { top: 76px; }
   .toggle { flex: none; width: 34px; height: 20px; border-radius: 10px; background: ${GREEN}; position: relative; }
   .toggle::after { content: ''; position: absolute; right: 2px; top: 2px; width: 16px; height: 16px; border-radius: 50%; background: #fff; }
   .copied-text { background: ${c.highlight}; border-radius: 3px; padding: 1px 2px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }

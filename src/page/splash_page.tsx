@@ -15,7 +15,7 @@ import './splash_page.css';
 const PAGE_COUNT = 4;
 const CONSENT_DELAY_MS = 100;
 /** The guide pictures' own size in logical pixels (the files are drawn at three times that). */
-const GUIDE_PICTURE = { width: 330, height: 560 };
+const GUIDE_PICTURE = { width: 330, height: 610 };
 
 /** The guide picture of page 1, 2 or 3 for the theme's brightness and the language. */
 export function getImageName(context: BuildContext, page: number): string {
