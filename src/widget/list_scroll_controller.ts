@@ -88,7 +88,8 @@ export class ListScrollController {
     this.stopFling();
     return new Promise((resolve) => {
       const step = (now: number) => {
-        const progress = durationMs <= 0 ? 1 : Math.min(1, (now - began) / durationMs);
+        // A frame's time may be from before the animation began.
+        const progress = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, (now - began) / durationMs));
         this.place(start + (offset - start) * curve(progress), false);
         if (progress < 1 && this.animation) this.animation.frame = requestAnimationFrame(step);
         else this.finishAnimation();
