@@ -12,6 +12,8 @@ import { createRecordDialog } from '../widget/create_record_dialog';
 import { homeLabel } from '../widget/home_labels';
 import { RecordWidget } from '../widget/home_record_list';
 import { keepAtRest, ListScrollController } from '../widget/list_scroll_controller';
+import { usePullToSearch } from '../widget/pull_search';
+import { ScrollThumb } from '../widget/scroll_thumb';
 import { CustomFloatingActionButtonLocation, RESTING_OFFSET, RETURN_TO_REST_MS } from './home_layout';
 import './home_page.css';
 
@@ -36,6 +38,7 @@ export function HomePage() {
   const context = useBuildContext();
   const { s } = context;
   const page = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLElement>(null);
   const [model] = useState(() => new RecordModel());
   const [scroll] = useState(() => new ListScrollController(RESTING_OFFSET));
   const [carousel] = useState(() => new CarouselController(CAROUSEL_VIEWPORT_FRACTION));
@@ -43,6 +46,7 @@ export function HomePage() {
   const fabTop = useFloatingButtonTop(page);
 
   useEffect(() => keepAtRest(scroll, RESTING_OFFSET, RETURN_TO_REST_MS), [scroll]);
+  usePullToSearch(body, scroll, model);
 
   useLayoutEffect(() => {
     presentingElement = page.current?.closest<HTMLElement>('.ion-page') ?? page.current;
@@ -84,11 +88,18 @@ export function HomePage() {
           </button>
         </div>
       </header>
-      <main className="home-body">
+      <main ref={body} className="home-body">
         <ProviderWidget
           model={model}
           onModelReady={(ready) => ready.init(context)}
-          builder={(provided) => <RecordWidget model={provided} scroll={scroll} carousel={carousel} />}
+          builder={(provided) => (
+            <RecordWidget
+              model={provided}
+              scroll={scroll}
+              carousel={carousel}
+              overlay={<ScrollThumb scroll={scroll} recordCount={provided.recordList.length} page={page} />}
+            />
+          )}
         />
       </main>
       <button type="button" className="home-fab" aria-label={homeLabel(context, 'add')} style={{ top: fabTop }} onClick={addRecord}>
