@@ -103,9 +103,10 @@ async function measure(count) {
   }
 }
 
-// Vite itself, not through npx, so that killing it at the end leaves no server behind.
+// Vite itself, not through npx, so that killing it at the end leaves no server behind;
+// other preview servers of this project (browser tests running meanwhile) may stay.
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-const server = spawn(process.execPath, [VITE, 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' });
+const server = spawn(process.execPath, [VITE, 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
 try {
   await waitForServer();
   for (const count of SIZES) await measure(count);
