@@ -9,6 +9,7 @@ import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
 import { showToastUtil } from './utils/util';
 import { RecordModel } from './viewmodel/record_model';
+import { editorDevHandle } from './widget/editor_dev_handle';
 import './main.css';
 
 export { navigatorKey };
@@ -23,6 +24,8 @@ declare global {
       RecordModel: typeof RecordModel;
       navigatorKey: typeof navigatorKey;
       showToastUtil: typeof showToastUtil;
+      /** Opens the record editor or the confirmation dialog without a screen. */
+      editor: typeof editorDevHandle;
       /** The first screen has been rendered. */
       started: boolean;
     };
@@ -34,7 +37,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no root element');
   const browser = createBrowserPlatform();
   installPlatform(browser);
-  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, started: false };
+  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, editor: editorDevHandle, started: false };
   window.__velloran = handle;
   try {
     await startApp(() => {
