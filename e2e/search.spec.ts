@@ -1,0 +1,374 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+interface SeedRow {
+  content: string;
+  /** How long ago the record was written; later rows are a minute older each. */
+  hoursAgo?: number;
+  stick?: boolean;
+}
+
+/** Starts the app past its guide with `rows` (first row newest) as the only records. */
+async function start(page: Page, rows: SeedRow[]): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('search-test-started')) return;
+    sessionStorage.setItem('search-test-started', 'yes');
+    const stored = { guide: false, privacy: true, first_splash: false, open_create_record: false };
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
+  });
+  await openApp(page, '/');
+  // A fresh database gets the three guide records first; they are replaced once all are written.
+  await expect
+    .poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length), { timeout: 15_000 })
+    .toBe(3);
+  await page.evaluate(async (seeded) => {
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    const stamp = (date: Date) =>
+      `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+    const table = window.__velloran!.DataBaseManager.table;
+    await table.delete();
+    const now = Date.now();
+    for (const [index, row] of seeded.entries()) {
+      const created = stamp(new Date(now - (row.hoursAgo ?? 0) * 3_600_000 - index * 60_000));
+      await table.insert({ userId: 0, createTime: created, content: row.content, type: 0, stick: row.stick ? 1 : 0, upload: 0, stickTime: created });
+    }
+  }, rows);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
+  await expect(homeCards(page).first()).toBeVisible();
+}
+
+const homeCards = (page: Page) => page.locator('.home-record-item .record-card');
+const homeTexts = (page: Page) => page.locator('.home-record-item .record-text').allTextContents();
+const list = (page: Page) => page.locator('.animated-list');
+const haptics = (page: Page) => page.evaluate(() => window.__velloran!.platform.haptics.taps);
+const searchPage = (page: Page) => page.locator('.search-page');
+const searchField = (page: Page) => page.locator('.search-bar__input');
+const results = (page: Page) => page.locator('.search-page .parse-text');
+
+/** The home list's offset: its scroll position less the distance it is drawn pulled down. */
+const listOffset = (page: Page) =>
+  list(page).evaluate((box) => {
+    const content = box.firstElementChild;
+    const pulled = content instanceof HTMLElement ? Number(/translateY\((-?[\d.]+)px\)/.exec(content.style.transform)?.[1] ?? 0) : 0;
+    return box.scrollTop - pulled;
+  });
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Presses the mouse on the home list; `by` moves it down by each distance in turn (negative is up). */
+async function pressList(page: Page) {
+  const { x, y } = await centre(list(page));
+  let at = y - 200;
+  await page.mouse.move(x, at);
+  await page.mouse.down();
+  return {
+    async by(...distances: number[]) {
+      for (const distance of distances) {
+        at += distance;
+        await page.mouse.move(x, at, { steps: Math.max(2, Math.ceil(Math.abs(distance) / 4)) });
+      }
+    },
+    release: () => page.mouse.up(),
+  };
+}
+
+/** A finger drag through the browser's touch input, as a phone delivers it. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 12, stepMs = 16 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number, y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens search the way the user does: the list pulled well past its top and let go. */
+async function openSearch(page: Page): Promise<void> {
+  const drag = await pressList(page);
+  await drag.by(120);
+  await drag.release();
+  await expect(searchField(page)).toBeFocused();
+}
+
+/** "Cancel" leads back to the home list, which rests with its hint row hidden. */
+async function closeSearchAndSeeHomeAtRest(page: Page): Promise<void> {
+  await page.locator('.search-bar__cancel').click();
+  await expect(searchPage(page)).toHaveCount(0);
+  await expect.poll(() => listOffset(page)).toBe(44);
+}
+
+const notes = (count: number, hoursAgo = 0): SeedRow[] => Array.from({ length: count }, (_, i) => ({ content: `note ${i + 1}`, hoursAgo }));
+const hint = (page: Page) => page.locator('.pull-search-hint');
+const thumb = (page: Page) => page.locator('.scroll-thumb');
+const thumbShown = (page: Page) => thumb(page).evaluate((element) => element.classList.contains('scroll-thumb-visible'));
+
+test.describe('pulling the home list down', () => {
+  test.beforeEach(async ({ page }) => {
+    await start(page, [{ content: 'first note' }, { content: 'second note' }]);
+    await expect.poll(() => listOffset(page)).toBe(44);
+  });
+
+  test('to exactly the top and letting go only springs back', async ({ page }) => {
+    const drag = await pressList(page);
+    await drag.by(44);
+    expect(await listOffset(page)).toBe(0);
+    await expect(hint(page)).toHaveText('Pull down search');
+    await drag.release();
+    await expect.poll(() => listOffset(page)).toBe(44);
+    await page.waitForTimeout(300);
+    await expect(searchPage(page)).toHaveCount(0);
+    expect(await haptics(page)).toBe(0);
+  });
+
+  test('just past the top says "Release search", taps once and opens search on letting go', async ({ page }) => {
+    const drag = await pressList(page);
+    await drag.by(46);
+    expect(await listOffset(page)).toBeLessThanOrEqual(-1);
+    await expect(hint(page)).toHaveText('Release search');
+    expect(await haptics(page)).toBe(1);
+    await drag.release();
+    await expect(searchField(page)).toBeFocused();
+    await closeSearchAndSeeHomeAtRest(page);
+  });
+
+  test('passing the top twice in one gesture taps twice; back above the top it only returns', async ({ page }) => {
+    const drag = await pressList(page);
+    await drag.by(80, -60, 60);
+    expect(await haptics(page)).toBe(2);
+    await drag.by(-60);
+    await expect(hint(page)).toHaveText('Pull down search');
+    await drag.release();
+    await expect.poll(() => listOffset(page)).toBe(44);
+    await page.waitForTimeout(300);
+    await expect(searchPage(page)).toHaveCount(0);
+  });
+
+  test('a finger pulled down past the top opens search', async ({ page }) => {
+    const { x, y } = await centre(list(page));
+    await touchDrag(page, { x, y: y - 250 }, { x, y: y + 150 }, { steps: 25 });
+    await expect(searchField(page)).toBeFocused();
+    expect(await haptics(page)).toBe(1);
+    await closeSearchAndSeeHomeAtRest(page);
+  });
+
+  test('the pull bends: the list moves less than the finger past the top', async ({ page }) => {
+    const drag = await pressList(page);
+    await drag.by(44 + 200);
+    const offset = await listOffset(page);
+    expect(offset).toBeLessThan(-50);
+    expect(offset).toBeGreaterThan(-104);
+    await drag.release();
+  });
+});
+
+test.describe('the scroll thumb', () => {
+  test('never shows for 10 records', async ({ page }) => {
+    await start(page, notes(10));
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(200);
+    expect(await thumbShown(page)).toBe(false);
+  });
+
+  test('shows on scrolling 11 records and hides a second after the scrolling ends', async ({ page }) => {
+    await start(page, notes(11));
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => thumbShown(page)).toBe(true);
+    await page.waitForTimeout(800);
+    expect(await thumbShown(page)).toBe(true);
+    await expect.poll(() => thumbShown(page), { timeout: 1500 }).toBe(false);
+  });
+
+  test('dragged to the bottom scrolls the list to its end and stays while held', async ({ page }) => {
+    await start(page, notes(30));
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(() => thumbShown(page)).toBe(true);
+    const { x, y } = await centre(thumb(page));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect(thumb(page)).toHaveClass(/scroll-thumb-pressed/);
+    // The track runs a little past the bottom of the screen; a held thumb follows the finger there.
+    await page.mouse.move(x, 1100, { steps: 20 });
+    const { max, top } = await list(page).evaluate((box) => ({ max: box.scrollHeight - box.clientHeight, top: box.scrollTop }));
+    expect(top).toBeCloseTo(max, 0);
+    await page.waitForTimeout(1300);
+    expect(await thumbShown(page)).toBe(true);
+    await page.mouse.up();
+    await expect(thumb(page)).not.toHaveClass(/scroll-thumb-pressed/);
+    await expect.poll(() => thumbShown(page), { timeout: 1500 }).toBe(false);
+    expect(await haptics(page)).toBe(2);
+  });
+
+  test('moving the previous-thought carousel neither shows nor moves it', async ({ page }) => {
+    await start(page, notes(12, 72));
+    const carousel = page.locator('.past-idea');
+    await expect(carousel).toBeVisible();
+    const { x, y } = await centre(carousel);
+    await touchDrag(page, { x: x - 120, y }, { x: x + 120, y });
+    // The carousel moved on by a page, which it marks with a tap.
+    await expect.poll(() => haptics(page)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await thumbShown(page)).toBe(false);
+  });
+});
+
+
+const resultTexts = (page: Page) => results(page).allTextContents();
+const highlights = (page: Page) => page.locator('.search-page .parse-text mark').allTextContents();
+const resultRow = (page: Page, text: string) => page.locator('.search-page__entry').filter({ hasText: text });
+
+/** Slides a card's row open with a slow leftward finger drag over most of its width. */
+async function swipeOpen(page: Page, entry: Locator): Promise<void> {
+  const { x, y } = await centre(entry);
+  await touchDrag(page, { x: x + 120, y }, { x: x - 160, y });
+  await expect(entry.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
+}
+
+const NOTES: SeedRow[] = [
+  { content: 'She said "yes"' },
+  { content: "it's raining" },
+  { content: 'call f(x) later' },
+  { content: 'a*b is a product' },
+  { content: 'Sale: 50% off' },
+  { content: '5000 people came' },
+  { content: 'snake_case name' },
+  { content: 'snakeXcase name' },
+  { content: 'ABC capital letters' },
+  { content: '今天的想法' },
+  { content: '明天的计划' },
+];
+
+test.describe('the search page', () => {
+  test.beforeEach(async ({ page }) => {
+    await start(page, NOTES);
+    await openSearch(page);
+  });
+
+  test('opens with the keyboard on an empty body, and a tap on the body closes it', async ({ page }) => {
+    await expect(searchField(page)).toHaveAttribute('placeholder', 'Please enter the keywords');
+    await expect(page.locator('.search-page__empty')).toBeVisible();
+    await page.locator('.search-page__empty').click({ position: { x: 100, y: 300 } });
+    await expect(searchPage(page)).toHaveCount(0);
+    await expect(homeCards(page).first()).toBeVisible();
+  });
+
+  test('a keyword finds exactly the notes that contain it, as written, ignoring ASCII letter case', async ({ page }) => {
+    const cases: [string, string[]][] = [
+      ['"', ['She said "yes"']],
+      ["'", ["it's raining"]],
+      ['(', ['call f(x) later']],
+      ['*', ['a*b is a product']],
+      ['%', ['Sale: 50% off']],
+      ['50%', ['Sale: 50% off']],
+      ['_', ['snake_case name']],
+      ['abc', ['ABC capital letters']],
+      ['今天', ['今天的想法']],
+      ['的', ['今天的想法', '明天的计划']],
+      ['zzz', []],
+    ];
+    for (const [keyword, expected] of cases) {
+      await searchField(page).fill(keyword);
+      await expect.poll(() => resultTexts(page), { message: keyword }).toEqual(expected);
+      for (const marked of await highlights(page)) expect(marked.toLowerCase()).toBe(keyword.toLowerCase());
+    }
+  });
+
+  test('deleting a result takes it out of the results and the home list', async ({ page }) => {
+    await searchField(page).pressSequentially('name');
+    await expect.poll(() => resultTexts(page)).toEqual(['snake_case name', 'snakeXcase name']);
+    await swipeOpen(page, resultRow(page, 'snake_case'));
+    await resultRow(page, 'snake_case').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => resultTexts(page)).toEqual(['snakeXcase name']);
+    expect(await haptics(page)).toBe(2);
+    await page.locator('.search-bar__cancel').click();
+    await expect(searchPage(page)).toHaveCount(0);
+    await expect.poll(async () => (await homeTexts(page)).includes('snake_case name')).toBe(false);
+    const stored = await page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).map((row) => row.content));
+    expect(stored).not.toContain('snake_case name');
+  });
+
+  test('pinning a result moves it to the top of the home list', async ({ page }) => {
+    await searchField(page).pressSequentially('people');
+    await expect.poll(() => resultTexts(page)).toEqual(['5000 people came']);
+    await swipeOpen(page, resultRow(page, 'people'));
+    await resultRow(page, 'people').getByRole('button', { name: 'Pin to top' }).click();
+    await expect(resultRow(page, 'people').locator('.record-pin')).toBeVisible();
+    await expect(resultRow(page, 'people').locator('.swipe-row')).not.toHaveClass(/swipe-row-open/);
+    await page.locator('.search-bar__cancel').click();
+    await expect(searchPage(page)).toHaveCount(0);
+    await expect.poll(async () => (await homeTexts(page))[0]).toBe('5000 people came');
+  });
+
+  test('the no-result form shows only after the search key, and typing again hides it', async ({ page }) => {
+    await searchField(page).pressSequentially('nothing like this');
+    await page.waitForTimeout(300);
+    await expect(page.locator('.search-page__none')).toHaveCount(0);
+    await searchField(page).press('Enter');
+    await expect(page.locator('.search-page__none')).toHaveText('None');
+    await searchField(page).press('Backspace');
+    await expect(page.locator('.search-page__none')).toHaveCount(0);
+    await expect(page.locator('.search-page__empty')).toBeVisible();
+  });
+
+  test('the clear button empties the field and the results and keeps the keyboard', async ({ page }) => {
+    const clear = page.getByRole('button', { name: 'Clear' });
+    await expect(clear).toHaveCount(0);
+    await searchField(page).pressSequentially('name');
+    await expect.poll(() => resultTexts(page)).toHaveLength(2);
+    await clear.click();
+    await expect(searchField(page)).toHaveValue('');
+    await expect(searchField(page)).toBeFocused();
+    await expect(results(page)).toHaveCount(0);
+    await expect(page.locator('.search-page__empty')).toBeVisible();
+    await expect(clear).toHaveCount(0);
+  });
+
+  test('"Cancel" closes search', async ({ page }) => {
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(searchPage(page)).toHaveCount(0);
+  });
+});
+
+test('results are newest first even when an older one is pinned', async ({ page }) => {
+  await start(page, [{ content: 'apple, newer' }, { content: 'apple, pinned and older', hoursAgo: 5, stick: true }]);
+  expect(await homeTexts(page)).toEqual(['apple, pinned and older', 'apple, newer']);
+  await openSearch(page);
+  await searchField(page).pressSequentially('apple');
+  await expect.poll(() => resultTexts(page)).toEqual(['apple, newer', 'apple, pinned and older']);
+});
+
+test('scrolling the results closes the keyboard', async ({ page }) => {
+  await start(page, notes(30));
+  await openSearch(page);
+  await searchField(page).pressSequentially('note');
+  await expect(results(page).first()).toBeVisible();
+  await expect(searchField(page)).toBeFocused();
+  const { x, y } = await centre(page.locator('.search-page__results'));
+  await touchDrag(page, { x, y: y + 200 }, { x, y: y - 200 });
+  await expect(searchField(page)).not.toBeFocused();
+  expect(await page.locator('.search-page__results').evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+});
+
+test('a long note shows around its first match, cut after three lines', async ({ page }) => {
+  const lead = 'words before the match '.repeat(12);
+  const tail = ' and words after it'.repeat(40);
+  await start(page, [{ content: `${lead}needle${tail}` }, { content: 'a %%%% b needle' }]);
+  await openSearch(page);
+  await searchField(page).pressSequentially('needle');
+  await expect.poll(() => resultTexts(page)).toEqual([`...h needle${tail}`, 'a %%%% b needle']);
+  const long = results(page).first();
+  const { height, lineHeight } = await long.evaluate((element) => ({ height: element.clientHeight, lineHeight: parseFloat(getComputedStyle(element).lineHeight) }));
+  expect(Math.round(height / lineHeight)).toBe(3);
+});
