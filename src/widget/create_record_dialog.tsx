@@ -17,7 +17,8 @@ interface CreateRecordSheetProps {
 function CreateRecordSheet({ bean, save, onClosed }: CreateRecordSheetProps) {
   const sheet = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={sheet} isOpen className="create-record-sheet" onDidDismiss={onClosed}>
+    // The field takes the focus itself as the sheet rises; the sheet must neither blur it nor take it.
+    <IonModal ref={sheet} isOpen keyboardClose={false} className="create-record-sheet" onDidDismiss={onClosed}>
       <CreateRecordWidget bean={bean} save={save} close={() => void sheet.current?.dismiss()} />
     </IonModal>
   );

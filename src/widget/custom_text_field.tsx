@@ -1,15 +1,26 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { buildTextSpan, type CustomTextEditingController } from './custom_text_editing_controller';
 
+// A field inside a sheet that is still being presented cannot take the focus yet.
+const FOCUS_ATTEMPT_FRAMES = 30;
+
+/** Focuses `field` as soon as it can be focused, trying once a frame for a while. */
+function focusWhenShown(field: HTMLTextAreaElement, attempts = FOCUS_ATTEMPT_FRAMES): void {
+  field.focus({ preventScroll: true });
+  if (field.ownerDocument.activeElement !== field && attempts > 0 && field.isConnected) {
+    requestAnimationFrame(() => focusWhenShown(field, attempts - 1));
+  }
+}
+
 interface CustomTextFieldProps {
   controller: CustomTextEditingController;
   placeholder: string;
 }
 
 /**
- * A growing multi-line field. The text is drawn by a mirror under a transparent
- * textarea, so the range an input method composes shows tinted instead of
- * underlined, and the mirror's height is the field's height.
+ * A growing multi-line field. The text is drawn by a mirror laid over a textarea
+ * whose own text is not painted, so the range an input method composes shows
+ * tinted instead of underlined, and the mirror's height is the field's height.
  */
 export function CustomTextField({ controller, placeholder }: CustomTextFieldProps) {
   const subscribe = useCallback((changed: () => void) => controller.addValueListener(changed), [controller]);
@@ -17,7 +28,7 @@ export function CustomTextField({ controller, placeholder }: CustomTextFieldProp
   const attach = useCallback(
     (field: HTMLTextAreaElement | null) => {
       controller.attach(field);
-      field?.focus({ preventScroll: true });
+      if (field) focusWhenShown(field);
     },
     [controller],
   );
