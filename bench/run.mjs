@@ -67,6 +67,83 @@ async function measureModelLoad(page) {
   return { queryMs: Math.round(queryMs), modelMs: Math.round(modelMs), overhead: Number((modelMs / queryMs - 1).toFixed(3)) };
 }
 
+// Search keystrokes: from the input event to the frame after the results show,
+// against the bare bound LIKE query of the same keyword, alternating runs.
+// "number 1" + " " narrows to a single note; "" + "w" matches every note.
+const SEARCH_KEYSTROKES = [
+  { name: 'narrowing to one result', prefix: 'number 1', key: ' ', entries: 1 },
+  { name: 'matching every note', prefix: '', key: 'w', entries: 0 },
+];
+
+async function measureSearch(page, count) {
+  await page.evaluate(() => {
+    const { navigatorKey, RecordModel } = window.__velloran;
+    void navigatorKey.current.pushNamed('search', new RecordModel());
+  });
+  const field = page.locator('.search-bar__input');
+  await field.waitFor();
+  for (const keystroke of SEARCH_KEYSTROKES) {
+    const keyword = keystroke.prefix + keystroke.key;
+    const typed = [];
+    const query = [];
+    let matches = 0;
+    for (let run = 0; run < RUNS; run++) {
+      await field.fill(keystroke.prefix);
+      // Let the prefix's own search land first.
+      await page.waitForTimeout(keystroke.prefix === '' ? 100 : 1500);
+      await page.evaluate((entries) => {
+        window.__searchKeystroke = new Promise((resolve) => {
+          const input = document.querySelector('.search-bar__input');
+          const body = document.querySelector('.search-page__body');
+          input.addEventListener(
+            'input',
+            () => {
+              const t0 = performance.now();
+              const shown = () => {
+                const cards = body.querySelectorAll('.search-page__entry').length;
+                return entries > 0 ? cards === entries : cards > 0;
+              };
+              const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+              const observer = new MutationObserver(() => {
+                if (!shown()) return;
+                observer.disconnect();
+                painted();
+              });
+              observer.observe(body, { childList: true, subtree: true, characterData: true });
+            },
+            { once: true, capture: true },
+          );
+        });
+      }, keystroke.entries);
+      await page.keyboard.type(keystroke.key);
+      typed.push(await page.evaluate(() => window.__searchKeystroke));
+      const bare = await page.evaluate(async (word) => {
+        const table = window.__velloran.DataBaseManager.table;
+        const t0 = performance.now();
+        const rows = await table.query({ sqlStatements: "where content like ? escape '\\' ", orderBy: 'createTime desc', arguments: [`%${word}%`] });
+        return { ms: performance.now() - t0, rows: rows.length };
+      }, keyword);
+      query.push(bare.ms);
+      matches = bare.rows;
+    }
+    const ms = median(typed);
+    const engineMs = median(query);
+    console.log(
+      JSON.stringify({
+        figure: `search keystroke to painted results, ${keystroke.name}`,
+        records: count,
+        keyword,
+        matches,
+        ms: Math.round(ms),
+        engineMs: Math.round(engineMs),
+        engine: 'bare bound LIKE query',
+        ratio: Number((ms / engineMs).toFixed(2)),
+        runs: RUNS,
+      }),
+    );
+  }
+}
+
 async function measure(count) {
   const profile = mkdtempSync(join(tmpdir(), 'velloran-bench-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ARGS, viewport: { width: 390, height: 844 } });
@@ -97,6 +174,7 @@ async function measure(count) {
     console.log(JSON.stringify({ figure: 'cold start to ready', records: count, ms: coldStartMs, engineMs: Math.round(queryMs), engine: 'load all rows in display order' }));
     const load = await measureModelLoad(page);
     console.log(JSON.stringify({ figure: 'RecordModel.getRecordForDB', records: count, ms: load.modelMs, engineMs: load.queryMs, engine: 'bare SQL read of the same rows', overhead: load.overhead, runs: RUNS }));
+    await measureSearch(page, count);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
