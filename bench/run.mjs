@@ -142,6 +142,8 @@ async function measureSearch(page, count) {
       }),
     );
   }
+  // Back on the home page for whatever is measured next.
+  await page.evaluate(() => window.__velloran.navigatorKey.current.pop());
 }
 
 async function measure(count) {
