@@ -143,6 +143,26 @@ for (const flavour of ['android', 'ios'] as const) {
       await expect.poll(distanceFromEnd).toBeLessThan(1);
     });
 
+    test('typing changes nothing on the page under the sheet', async ({ page }) => {
+      // The home list under the sheet has shown its first records and come to rest.
+      await expect(page.locator('.record-card')).not.toHaveCount(0);
+      await page.waitForTimeout(1000);
+      await openEditor(page);
+      await page.evaluate(() => {
+        const editor = document.querySelector('ion-modal.create-record-sheet')!;
+        const outside: string[] = [];
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if (!editor.contains(record.target)) outside.push((record.target as Element).className ?? record.target.nodeName);
+          }
+        }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        Object.assign(window, { __outsideMutations: outside });
+      });
+      await field(page).pressSequentially('every key stays inside');
+      await expect(rightButton(page)).toHaveText('Save');
+      expect(await page.evaluate(() => (window as unknown as { __outsideMutations: string[] }).__outsideMutations)).toEqual([]);
+    });
+
     test('"Empty" clears the field', async ({ page }) => {
       await openEditor(page);
       await field(page).pressSequentially('gone soon');
