@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Virtualizer } from 'virtua';
+import { Virtualizer, type CustomContainerComponentProps } from 'virtua';
 import { AnimatedListState, type ListEntry } from './animated_list_state';
 import type { ItemAnimation } from './item_animation';
 import type { ListScrollController } from './list_scroll_controller';
@@ -23,6 +23,19 @@ const FOOTER = 'footer';
 type Row<T> = typeof HEADER | typeof FOOTER | ListEntry<T>;
 // The header holds the carousel; it stays mounted so a drag or page move survives scrolling.
 const KEEP_HEADER_MOUNTED = [0];
+
+/**
+ * The virtualiser's box, minus its habit of turning pointer events off while
+ * the list scrolls: a swipe or a tap that starts right after a fling must reach
+ * the card under the finger.
+ */
+function RowsContainer({ style, children, ref }: CustomContainerComponentProps) {
+  return (
+    <div ref={ref} style={{ ...style, pointerEvents: undefined }}>
+      {children}
+    </div>
+  );
+}
 
 /**
  * A vertical list that animates the differences between the item lists it is
@@ -53,12 +66,15 @@ export function ImplicitlyAnimatedList<T extends object>({
   const entries = state.entries;
 
   useEffect(() => {
-    const now = performance.now();
-    const expiry = state.nextExpiry(now);
-    if (expiry === undefined) return;
-    const timer = setTimeout(() => {
-      if (state.expire()) rerender();
-    }, expiry - now);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      const now = performance.now();
+      const expiry = state.nextExpiry(now);
+      if (expiry === undefined) return;
+      // Timers may fire a hair early by the animation clock; then wait again.
+      timer = setTimeout(() => (state.expire() ? rerender() : schedule()), expiry - now + 1);
+    };
+    schedule();
     return () => clearTimeout(timer);
   }, [state, entries]);
 
@@ -78,7 +94,13 @@ export function ImplicitlyAnimatedList<T extends object>({
   return (
     <div ref={scroller} className={`animated-list ${className ?? ''}`}>
       <div ref={content} className="animated-list-content">
-        <Virtualizer data={rows} scrollRef={scroller} keepMounted={KEEP_HEADER_MOUNTED} onResize={() => controller.contentResized()}>
+        <Virtualizer
+          as={RowsContainer}
+          data={rows}
+          scrollRef={scroller}
+          keepMounted={KEEP_HEADER_MOUNTED}
+          onResize={() => controller.contentResized()}
+        >
           {(row) => {
             if (row === HEADER) return <div key={HEADER}>{header}</div>;
             if (row === FOOTER) return <div key={FOOTER}>{footer}</div>;
@@ -90,9 +112,20 @@ export function ImplicitlyAnimatedList<T extends object>({
   );
 }
 
-/** Keeps the controller's finger count: touches from touch events (they go on during a native scroll), mouse buttons from pointer events. */
+/**
+ * Keeps the controller's finger count: touches from touch events (they go on
+ * during a native scroll), mouse buttons from pointer events. A touch's later
+ * events go to the element it started on, even after the list has dropped that
+ * card from the page, so they are heard there rather than on the list.
+ */
 function trackFingers(box: HTMLElement, controller: ListScrollController): () => void {
-  const onTouch = (event: TouchEvent) => controller.setFingerCount(event.touches.length);
+  const onTouchEnd = (event: TouchEvent) => controller.setFingerCount(event.touches.length);
+  const onTouchStart = (event: TouchEvent) => {
+    controller.setFingerCount(event.touches.length);
+    const target = event.target;
+    if (!(target instanceof HTMLElement || target instanceof SVGElement)) return;
+    for (const name of ['touchend', 'touchcancel'] as const) target.addEventListener(name, onTouchEnd, { passive: true, once: true });
+  };
   const onMouseUp = (event: PointerEvent) => {
     if (event.pointerType !== 'mouse') return;
     window.removeEventListener('pointerup', onMouseUp);
@@ -105,11 +138,10 @@ function trackFingers(box: HTMLElement, controller: ListScrollController): () =>
     window.addEventListener('pointerup', onMouseUp);
     window.addEventListener('pointercancel', onMouseUp);
   };
-  const touchEvents = ['touchstart', 'touchend', 'touchcancel'] as const;
-  for (const name of touchEvents) box.addEventListener(name, onTouch, { passive: true });
+  box.addEventListener('touchstart', onTouchStart, { passive: true });
   box.addEventListener('pointerdown', onMouseDown);
   return () => {
-    for (const name of touchEvents) box.removeEventListener(name, onTouch);
+    box.removeEventListener('touchstart', onTouchStart);
     box.removeEventListener('pointerdown', onMouseDown);
     window.removeEventListener('pointerup', onMouseUp);
     window.removeEventListener('pointercancel', onMouseUp);
