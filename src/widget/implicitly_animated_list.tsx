@@ -119,11 +119,13 @@ export function ImplicitlyAnimatedList<T extends object>({
  * card from the page, so they are heard there rather than on the list.
  */
 function trackFingers(box: HTMLElement, controller: ListScrollController): () => void {
-  const onTouchEnd = (event: TouchEvent) => controller.setFingerCount(event.touches.length);
+  const onTouchEnd = (event: Event) => {
+    if ('touches' in event && event.touches instanceof TouchList) controller.setFingerCount(event.touches.length);
+  };
   const onTouchStart = (event: TouchEvent) => {
     controller.setFingerCount(event.touches.length);
     const target = event.target;
-    if (!(target instanceof HTMLElement || target instanceof SVGElement)) return;
+    if (!(target instanceof Node)) return;
     for (const name of ['touchend', 'touchcancel'] as const) target.addEventListener(name, onTouchEnd, { passive: true, once: true });
   };
   const onMouseUp = (event: PointerEvent) => {
