@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { measureEditor } from './editor.mjs';
 
 const PORT = 4189;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -177,6 +178,7 @@ async function measure(count) {
     const load = await measureModelLoad(page);
     console.log(JSON.stringify({ figure: 'RecordModel.getRecordForDB', records: count, ms: load.modelMs, engineMs: load.queryMs, engine: 'bare SQL read of the same rows', overhead: load.overhead, runs: RUNS }));
     await measureSearch(page, count);
+    await measureEditor(page, count, started);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
