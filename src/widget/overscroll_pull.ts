@@ -29,8 +29,8 @@ const SLOP = 8;
 /**
  * Lets the list at `element` be pulled down past its top, by touch and by mouse,
  * and springs back on release (the list's rest keeping does that). A touch
- * scrolls natively; once the list is at its top, further downward movement is
- * drawn as a pull. A mouse has no native drag scrolling, so a vertical mouse
+ * scrolls natively; once the list is at its top, where the browser stops,
+ * further downward movement is drawn as a pull. A mouse has no native drag scrolling, so a vertical mouse
  * drag scrolls the list one to one and pulls it past its top the same way.
  */
 export function listenOverscrollPull(element: HTMLElement, scroll: ListScrollController): () => void {
@@ -45,7 +45,7 @@ export function listenOverscrollPull(element: HTMLElement, scroll: ListScrollCon
 function listenTouchPull(element: HTMLElement, scroll: ListScrollController): () => void {
   let following = false;
   let lastY = 0;
-  // Kept here rather than read back: a native scroll may move the box under an uncancelable move.
+  // Kept here rather than read back: a native scroll may move the box under the finger meanwhile.
   let pull = 0;
 
   const onStart = (event: TouchEvent) => {
@@ -63,16 +63,16 @@ function listenTouchPull(element: HTMLElement, scroll: ListScrollController): ()
     lastY = y;
     if (pull === 0 && (delta <= 0 || scroll.offset > 0)) return;
     pull = Math.max(0, pullAfter(pull, delta, scroll.viewportDimension));
-    if (event.cancelable) event.preventDefault();
+    // Drawing the pull also puts the box back at its top should the browser have scrolled it.
     scroll.setPullExtent(pull);
   };
   const onEnd = (event: TouchEvent) => {
     if (event.touches.length === 0) following = false;
   };
 
+  // Passive, so the list's own scrolling never waits for these.
   element.addEventListener('touchstart', onStart, { passive: true });
-  // Not passive: a pull that starts at the top keeps the browser from scrolling underneath.
-  element.addEventListener('touchmove', onMove, { passive: false });
+  element.addEventListener('touchmove', onMove, { passive: true });
   element.addEventListener('touchend', onEnd, { passive: true });
   element.addEventListener('touchcancel', onEnd, { passive: true });
   return () => {
