@@ -182,6 +182,11 @@ test.describe('the scroll thumb', () => {
 
   test('shows on scrolling 11 records and hides a second after the scrolling ends', async ({ page }) => {
     await start(page, notes(11));
+    // The list settling at its rest as the app starts is no scrolling of the user's.
+    for (let check = 0; check < 5; check++) {
+      expect(await thumbShown(page)).toBe(false);
+      await page.waitForTimeout(100);
+    }
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 300);
     await expect.poll(() => thumbShown(page)).toBe(true);

@@ -31,22 +31,36 @@ export function ScrollThumb({ scroll, recordCount, page }: ScrollThumbProps) {
   }, [thumb]);
 
   useEffect(() => {
+    // Only the user's scrolling shows the thumb: a finger or a wheel on the list starts it, and
+    // it lasts until the list stops. The list also moves when its content is laid out, unasked.
+    const listBody = element.current?.parentElement;
+    let userScrolling = false;
     let settle: ReturnType<typeof setTimeout> | undefined;
+    const startScrolling = () => {
+      userScrolling = true;
+    };
     const waitForEnd = () => {
       clearTimeout(settle);
       settle = setTimeout(() => {
-        if (!scroll.isFingerDown) thumb.scrollEnd();
+        if (scroll.isFingerDown || !userScrolling) return;
+        userScrolling = false;
+        thumb.scrollEnd();
       }, SCROLL_END_MS);
     };
     const stopListening = scroll.addListener((offset) => {
+      if (!userScrolling && !thumb.pressed) return;
       thumb.scrollUpdate(offset, page.current?.clientHeight ?? 0, scroll.maxScrollExtent, count.current);
       waitForEnd();
     });
+    const stopWatchingDown = scroll.pointerDown.subscribe(startScrolling);
     const stopWatchingUp = scroll.pointerUp.subscribe(waitForEnd);
+    listBody?.addEventListener('wheel', startScrolling, { passive: true });
     return () => {
       clearTimeout(settle);
       stopListening();
+      stopWatchingDown();
       stopWatchingUp();
+      listBody?.removeEventListener('wheel', startScrolling);
     };
   }, [scroll, thumb, page]);
 
