@@ -86,22 +86,31 @@ test.describe('first screen and transitions', () => {
     await expect(visiblePage(page, 'settings/advanced')).toHaveText('No route defined for settings/advanced');
   });
 
-  test('search fades in over 200 ms instead of sliding, and fades back out when closed', async ({ page }) => {
-    await startWithGuide(page, false);
-    await pushNamed(page, 'search', 'RecordModel');
-    await expect(visiblePage(page, 'search')).toBeVisible();
+  const closeSearch: [how: string, close: (page: Page) => Promise<unknown>][] = [
+    ['by pop', (page) => page.evaluate(() => window.__velloran!.navigatorKey.current.pop())],
+    ['by "Cancel"', (page) => visiblePage(page, 'search').getByRole('button', { name: 'Cancel' }).click()],
+    ['by a tap on the empty body', (page) => visiblePage(page, 'search').locator('.search-page__empty').tap()],
+  ];
+  for (const [how, close] of closeSearch) {
+    test(`search fades in over 200 ms instead of sliding, and fades back out when closed ${how}`, async ({ page }) => {
+      await startWithGuide(page, false);
+      await pushNamed(page, 'search', 'RecordModel');
+      await expect(visiblePage(page, 'search')).toBeVisible();
 
-    const [fadeIn] = await animationsOf(page, 'search', 'opacity');
-    expect(fadeIn.options).toMatchObject({ duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
-    expect(fadeIn.keyframes.map((frame) => Number(frame.opacity))).toEqual([0.1, 1]);
-    expect(await animationsOf(page, 'search', 'transform')).toEqual([]);
+      const [fadeIn] = await animationsOf(page, 'search', 'opacity');
+      expect(fadeIn.options).toMatchObject({ duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+      expect(fadeIn.keyframes.map((frame) => Number(frame.opacity))).toEqual([0.1, 1]);
+      expect(await animationsOf(page, 'search', 'transform')).toEqual([]);
 
-    await page.evaluate(() => window.__velloran!.navigatorKey.current.pop());
-    await expect(visiblePage(page, '/')).toBeVisible();
-    const fadeOut = (await animationsOf(page, 'search', 'opacity')).at(-1);
-    expect(fadeOut?.options.direction).toBe('reverse');
-    await expect(pageOf(page, 'search')).toHaveCount(0);
-  });
+      await close(page);
+      // The home page is on view before the closing fade starts (all along, when closed
+      // during the fade-in); only the search page leaving the tree comes after the fade.
+      await expect(pageOf(page, 'search')).toHaveCount(0);
+      await expect(visiblePage(page, '/')).toBeVisible();
+      const fadeOut = (await animationsOf(page, 'search', 'opacity')).at(-1);
+      expect(fadeOut?.options.direction).toBe('reverse');
+    });
+  }
 
   test('a wrong argument for the fade route fails the navigation before anything moves', async ({ page }) => {
     await startWithGuide(page, false);
