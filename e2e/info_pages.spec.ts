@@ -49,6 +49,16 @@ async function serveAgreements(page: Page, delayMs = 0): Promise<void> {
   });
 }
 
+/**
+ * Follows the served page's link. A page takes no taps while it slides in, and a
+ * quickly served page is up before the slide ends, so the tap waits for the frame to take it.
+ */
+async function followReadMore(page: Page): Promise<void> {
+  await expect(visibleScreen(page, 'webview-page').locator('iframe')).toHaveCSS('pointer-events', 'auto');
+  await page.frameLocator('.webview-page__frame').getByRole('link', { name: 'Read more' }).click();
+  await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/elsewhere.html'))).toBe(true);
+}
+
 const opened = (page: Page) => page.evaluate(() => window.__opened ?? []);
 
 test.describe('about page', () => {
@@ -107,8 +117,7 @@ test.describe('in-app browser', () => {
     const bar = visibleScreen(page, 'webview-page').locator('.titled-app-bar__center');
     await expect(bar.locator('ion-spinner')).toBeVisible();
     await expect(bar).toHaveText('Privacy Policy');
-    await page.frameLocator('.webview-page__frame').getByRole('link', { name: 'Read more' }).click();
-    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/elsewhere.html'))).toBe(true);
+    await followReadMore(page);
     await expect(bar).toHaveText('Privacy Policy');
     await expect(bar.locator('ion-spinner')).toHaveCount(0);
   });
@@ -120,8 +129,7 @@ test.describe('in-app browser', () => {
     await pushNamed(page, 'web', ['Privacy Policy', PRIVACY]);
     const web = visibleScreen(page, 'webview-page');
     await expect(web.locator('.titled-app-bar__center')).toHaveText('Privacy Policy');
-    await page.frameLocator('.webview-page__frame').getByRole('link', { name: 'Read more' }).click();
-    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/elsewhere.html'))).toBe(true);
+    await followReadMore(page);
 
     await web.getByRole('button', { name: 'Copy link' }).click();
     await page.locator('.web-more').getByRole('button', { name: 'Copy link' }).click();
