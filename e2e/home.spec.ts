@@ -27,11 +27,17 @@ async function seed(page: Page, rows: SeedRow[]): Promise<void> {
       `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
     const table = window.__velloran!.DataBaseManager.table;
     await table.delete();
+    if (seeded.length === 0) return;
     const now = Date.now();
-    for (const [index, row] of seeded.entries()) {
+    const values = seeded.flatMap((row, index) => {
       const created = stamp(new Date(now - (row.hoursAgo ?? 0) * 3_600_000 - index * 60_000));
-      await table.insert({ userId: 0, createTime: created, content: row.content, type: 0, stick: row.stick ? 1 : 0, upload: 0, stickTime: created });
-    }
+      return [0, created, row.content, 0, row.stick ? 1 : 0, 0, created];
+    });
+    // One statement, so a long list is stored in one commit.
+    await table.database.execute(
+      `INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime) VALUES ${seeded.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      values,
+    );
   }, rows);
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
@@ -103,15 +109,29 @@ test.describe('home screen', () => {
     expect(texts[2]).toContain('We understand the benefits of recording');
   });
 
-  test('the list rests with the hint row hidden above its top', async ({ page }) => {
-    await seed(page, [{ content: 'one' }, { content: 'two' }, { content: 'three' }]);
-    const hint = page.locator('.pull-search-hint');
-    await expect(hint).toHaveText('Pull down search');
-    const list = await scroller(page).boundingBox();
-    const hintBox = await hint.boundingBox();
-    expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(list!.y + 0.5);
-    expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(44);
-  });
+  for (const count of [3, 60]) {
+    test(`the list opens at rest with the hint row hidden above its top, without moving (${count} records)`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const offsets: number[] = [];
+        Object.assign(window, { __listOffsets: offsets });
+        new MutationObserver(() => {
+          const list = document.querySelector('.animated-list');
+          if (list && !list.hasAttribute('data-watched')) {
+            list.setAttribute('data-watched', '');
+            list.addEventListener('scroll', () => offsets.push(list.scrollTop));
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await seed(page, Array.from({ length: count }, (_, i) => ({ content: i === 1 ? lines(20) : `note ${i}` })));
+      const hint = page.locator('.pull-search-hint');
+      await expect(hint).toHaveText('Pull down search');
+      await page.waitForTimeout(300);
+      const list = await scroller(page).boundingBox();
+      const hintBox = await hint.boundingBox();
+      expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(list!.y + 0.5);
+      expect(await page.evaluate(() => Reflect.get(window, '__listOffsets'))).toEqual([44]);
+    });
+  }
 
   test('with no finger down, the list goes back to rest whenever it is above it', async ({ page }) => {
     await seed(page, Array.from({ length: 30 }, (_, i) => ({ content: `note ${i}` })));
@@ -171,6 +191,8 @@ test.describe('home screen', () => {
     await card(page, 'gamma').getByRole('button', { name: 'Pin to top' }).click();
     await expect.poll(() => cardTexts(page)).toEqual(['gamma', 'alpha', 'beta']);
     await expect(card(page, 'gamma').getByRole('img', { name: 'Pinned' })).toBeVisible();
+    // Its entry animation over, the card takes swipes again.
+    await expect.poll(() => card(page, 'gamma').locator('.size-fade > div').evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
     expect(await isOpen(rowOf(page, 'gamma'))).toBe(false);
     // Unpinning puts it back among the others by its creation time.
     await swipeOpen(page, card(page, 'gamma'));
@@ -420,7 +442,7 @@ for (const scheme of ['light', 'dark'] as const) {
         ]);
         await scroller(page).evaluate((element) => (element.scrollTop = 44));
         await page.waitForTimeout(300);
-        await page.screenshot({ path: `test-results/home-${scheme}-${locale}.png` });
+        await page.screenshot({ path: test.info().outputPath(`home-${scheme}-${locale}.png`) });
         const background = await page.locator('.home-body').evaluate((element) => getComputedStyle(element).backgroundColor);
         expect(background).toBe(scheme === 'dark' ? 'rgb(14, 14, 17)' : 'rgb(247, 247, 247)');
         await expect(page.locator('.pull-search-hint')).toHaveText(locale === 'zh-CN' ? '下拉搜索' : 'Pull down search');

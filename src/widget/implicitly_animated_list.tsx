@@ -1,6 +1,6 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer, type CustomContainerComponentProps } from 'virtua';
-import { AnimatedListState, type ListEntry } from './animated_list_state';
+import { AnimatedListState } from './animated_list_state';
 import type { ItemAnimation } from './item_animation';
 import type { ListScrollController } from './list_scroll_controller';
 import './implicitly_animated_list.css';
@@ -18,11 +18,6 @@ export interface ImplicitlyAnimatedListProps<T extends object> {
   className?: string;
 }
 
-const HEADER = 'header';
-const FOOTER = 'footer';
-type Row<T> = typeof HEADER | typeof FOOTER | ListEntry<T>;
-// The header holds the carousel; it stays mounted so a drag or page move survives scrolling.
-const KEEP_HEADER_MOUNTED = [0];
 
 /**
  * The virtualiser's box, minus its habit of turning pointer events off while
@@ -55,6 +50,8 @@ export function ImplicitlyAnimatedList<T extends object>({
 }: ImplicitlyAnimatedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const [state] = useState(() => {
     const initial = new AnimatedListState<T>({ insertMs: insertDurationMs, removeMs: removeDurationMs });
     initial.reset(items);
@@ -78,6 +75,18 @@ export function ImplicitlyAnimatedList<T extends object>({
     return () => clearTimeout(timer);
   }, [state, entries]);
 
+  // The header is laid out above the virtualised rows, at its true height, so
+  // that measuring the first cards never moves the list from where it rests.
+  useLayoutEffect(() => {
+    const element = headerBox.current;
+    if (!element) return;
+    const measure = () => setHeaderHeight(element.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     const box = scroller.current;
     const moved = content.current;
@@ -90,23 +99,20 @@ export function ImplicitlyAnimatedList<T extends object>({
     };
   }, [controller]);
 
-  const rows: Row<T>[] = [HEADER, ...entries, FOOTER];
   return (
     <div ref={scroller} className={`animated-list ${className ?? ''}`}>
       <div ref={content} className="animated-list-content">
+        <div ref={headerBox}>{header}</div>
         <Virtualizer
           as={RowsContainer}
-          data={rows}
+          data={entries}
           scrollRef={scroller}
-          keepMounted={KEEP_HEADER_MOUNTED}
+          startMargin={headerHeight}
           onResize={() => controller.contentResized()}
         >
-          {(row) => {
-            if (row === HEADER) return <div key={HEADER}>{header}</div>;
-            if (row === FOOTER) return <div key={FOOTER}>{footer}</div>;
-            return <div key={row.key}>{itemBuilder(row.item, row.animation)}</div>;
-          }}
+          {(entry) => <div key={entry.key}>{itemBuilder(entry.item, entry.animation)}</div>}
         </Virtualizer>
+        {footer}
       </div>
     </div>
   );

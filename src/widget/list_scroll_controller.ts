@@ -64,6 +64,11 @@ export class ListScrollController {
     return this.fingers > 0;
   }
 
+  /** A position was asked for that the content is still too short to allow; it is taken as soon as it can be. */
+  get hasPendingPosition(): boolean {
+    return this.pendingTop !== null;
+  }
+
   /** The target of the running animation, if one runs. */
   get animationTarget(): number | undefined {
     return this.animation?.target;
@@ -167,7 +172,7 @@ export class ListScrollController {
 /** The list goes back to `rest` whenever it is above it with no finger down (a fling into the header, a released pull). */
 export function keepAtRest(controller: ListScrollController, rest: number, durationMs: number): () => void {
   const settle = () => {
-    if (controller.isFingerDown || controller.offset >= rest || controller.animationTarget === rest) return;
+    if (controller.isFingerDown || controller.offset >= rest || controller.animationTarget === rest || controller.hasPendingPosition) return;
     void controller.animateTo(rest, durationMs);
   };
   const stopListening = controller.addListener(settle);
