@@ -111,6 +111,11 @@ const notes = (count: number, hoursAgo = 0): SeedRow[] => Array.from({ length: c
 const hint = (page: Page) => page.locator('.pull-search-hint');
 const thumb = (page: Page) => page.locator('.scroll-thumb');
 const thumbShown = (page: Page) => thumb(page).evaluate((element) => element.classList.contains('scroll-thumb-visible'));
+/**
+ * The thumb hides within `ms`, looked at every 50 ms. Within 1.5 s the poll's default back-off
+ * looks only at 0, 0.1, 0.35 and 0.85 s, so it cannot see a thumb that hides a second on.
+ */
+const thumbHidesWithin = (page: Page, ms: number) => expect.poll(() => thumbShown(page), { timeout: ms, intervals: [50] }).toBe(false);
 
 test.describe('pulling the home list down', () => {
   test.beforeEach(async ({ page }) => {
@@ -192,7 +197,7 @@ test.describe('the scroll thumb', () => {
     await expect.poll(() => thumbShown(page)).toBe(true);
     await page.waitForTimeout(800);
     expect(await thumbShown(page)).toBe(true);
-    await expect.poll(() => thumbShown(page), { timeout: 1500 }).toBe(false);
+    await thumbHidesWithin(page, 1500);
   });
 
   test('dragged to the bottom scrolls the list to its end and stays while held', async ({ page }) => {
@@ -212,7 +217,7 @@ test.describe('the scroll thumb', () => {
     expect(await thumbShown(page)).toBe(true);
     await page.mouse.up();
     await expect(thumb(page)).not.toHaveClass(/scroll-thumb-pressed/);
-    await expect.poll(() => thumbShown(page), { timeout: 1500 }).toBe(false);
+    await thumbHidesWithin(page, 1500);
     expect(await haptics(page)).toBe(2);
   });
 
