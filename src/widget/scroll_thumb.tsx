@@ -36,9 +36,6 @@ export function ScrollThumb({ scroll, recordCount, page }: ScrollThumbProps) {
     const listBody = element.current?.parentElement;
     let userScrolling = false;
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const startScrolling = () => {
-      userScrolling = true;
-    };
     const waitForEnd = () => {
       clearTimeout(settle);
       settle = setTimeout(() => {
@@ -46,6 +43,11 @@ export function ScrollThumb({ scroll, recordCount, page }: ScrollThumbProps) {
         userScrolling = false;
         thumb.scrollEnd();
       }, SCROLL_END_MS);
+    };
+    // A wheel turn that moves nothing (at the list's end) must not leave the mark set.
+    const startScrolling = () => {
+      userScrolling = true;
+      waitForEnd();
     };
     const stopListening = scroll.addListener((offset) => {
       if (!userScrolling && !thumb.pressed) return;
