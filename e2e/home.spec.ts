@@ -162,9 +162,23 @@ test.describe('home screen', () => {
     await seed(page, [{ content: 'first' }, { content: 'second' }, { content: 'third' }]);
     await swipeOpen(page, card(page, 'second'));
     const fullHeight = (await card(page, 'second').boundingBox())!.height;
+    // Its height every frame until it leaves the page: the removal lasts only 300 ms.
+    const heights = page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const item = [...document.querySelectorAll('.home-record-item')].find((node) => node.textContent?.includes('second'));
+          const seen: number[] = [];
+          const sample = () => {
+            if (!item?.isConnected) return resolve(seen);
+            seen.push(item.getBoundingClientRect().height);
+            requestAnimationFrame(sample);
+          };
+          sample();
+        }),
+    );
     await card(page, 'second').getByRole('button', { name: 'Delete' }).click();
     // Fading first, then closing its space, and gone after 300 ms.
-    await expect.poll(async () => (await card(page, 'second').boundingBox())?.height ?? 0).toBeLessThan(fullHeight);
+    expect(Math.min(...(await heights))).toBeLessThan(fullHeight);
     await expect(card(page, 'second')).toHaveCount(0);
     expect(await cardTexts(page)).toEqual(['first', 'third']);
   });
