@@ -100,13 +100,15 @@ test.describe('home screen', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.reload();
-    await expect(cards(page)).toHaveCount(3);
+    // Each guide record reloads the list, so earlier cards are still leaving while the new ones enter.
+    await expect
+      .poll(async () => {
+        const texts = await cardTexts(page);
+        return texts.length === 3 && texts[0].includes('personal network drive') && texts[2].includes('We understand the benefits of recording');
+      })
+      .toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('home-test-skeletons'))).toBe('6');
-    const guide = await page.evaluate(() => window.__velloran!.platform.flavour);
-    expect(guide).toBe('android');
-    const texts = await cardTexts(page);
-    expect(texts[0]).toContain('personal network drive');
-    expect(texts[2]).toContain('We understand the benefits of recording');
+    expect(await page.evaluate(() => window.__velloran!.platform.flavour)).toBe('android');
   });
 
   for (const count of [3, 60]) {
