@@ -291,7 +291,7 @@ for (const flavour of ['android', 'ios'] as const) {
       ).toEqual({ background: 'rgb(229, 229, 229)', decoration: 'none' });
       // The field's own text is not painted, so neither is the browser's composing underline.
       expect(await field(page).evaluate((area) => getComputedStyle(area).color)).toBe('rgba(0, 0, 0, 0)');
-      await page.screenshot({ path: `/tmp/editor-composing-${flavour}.png` });
+      await page.screenshot({ path: test.info().outputPath(`editor-composing-${flavour}.png`) });
       await cdp.send('Input.insertText', { text: '你' });
       await expect(field(page)).toHaveValue('ab 你');
       await expect(composing).toHaveCount(0);
@@ -344,7 +344,7 @@ test.describe('the sheet and its bar', () => {
       expect(panel).toEqual({ top: 56, height: 788, radius: ['10px', '10px', '0px'], background: 'rgb(254, 254, 254)' });
       await expect(page.locator('.create-record-date')).toHaveText(/^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sept|Oct|Nov|Dec) \d{1,2} \d\d:\d\d$/);
       await expect(field(page)).toHaveAttribute('placeholder', 'Your Thought Fragment...');
-      await page.screenshot({ path: `/tmp/editor-${flavour}.png` });
+      await page.screenshot({ path: test.info().outputPath(`editor-${flavour}.png`) });
     });
   }
 
@@ -357,7 +357,7 @@ test.describe('the sheet and its bar', () => {
     await expect.poll(() => barOf(page)).toMatchObject({ color: 'rgb(26, 25, 31)', background: 'rgb(213, 215, 221)' });
     await page.locator('.record-action-bar button').first().click();
     await expect.poll(() => barOf(page)).toMatchObject({ color: 'rgb(213, 215, 221)', background: 'rgb(108, 113, 122)' });
-    await page.screenshot({ path: '/tmp/editor-dark.png' });
+    await page.screenshot({ path: test.info().outputPath('editor-dark.png') });
   });
 
   test('a tap on the free strip above the sheet closes it without saving', async ({ page }) => {
@@ -401,7 +401,7 @@ test.describe('the confirmation dialog', () => {
     await showDialog(page);
     await expect(dialog(page).locator('.alert-message')).toHaveText('This operation will overwrite the current record, sure to continue?');
     await expect(dialog(page).locator('button')).toHaveText(['Cancel', 'Sure']);
-    await page.screenshot({ path: '/tmp/basic-dialog.png' });
+    await page.screenshot({ path: test.info().outputPath('basic-dialog.png') });
     await page.mouse.click(20, 20);
     await expect(dialog(page)).toHaveCount(0);
     await showDialog(page);
