@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureEditor } from './editor.mjs';
+import { measureHome } from './home.mjs';
 
 const PORT = 4189;
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -179,6 +180,8 @@ async function measure(count) {
     console.log(JSON.stringify({ figure: 'RecordModel.getRecordForDB', records: count, ms: load.modelMs, engineMs: load.queryMs, engine: 'bare SQL read of the same rows', overhead: load.overhead, runs: RUNS }));
     await measureSearch(page, count);
     await measureEditor(page, count, started);
+    // Last: it adds a long note and starts the app anew.
+    await measureHome(page, count, started);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

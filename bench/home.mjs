@@ -1,0 +1,208 @@
+// The home screen's figures over the whole collection: cold start to the first
+// painted card (from navigation start, beside the bare SQL read of the same rows),
+// frame times while flinging through the list, and expanding and pinning a card.
+
+const RUNS = 3;
+const ORDER = 'stick desc,createTime desc ,stickTime desc';
+// A note longer than 15 lines at the card width, newest, so it heads the list.
+const LONG_NOTE = Array.from({ length: 24 }, (_, i) => `line ${i + 1} of the long note`).join('\n');
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function percentile(values, share) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)];
+}
+
+const round = (ms) => Number(ms.toFixed(1));
+
+// Watches from the first script on: the time (since navigation start) of the
+// first frame painted with a record card in it.
+function watchFirstCard() {
+  window.__firstCardPainted = new Promise((resolve) => {
+    const seen = () => {
+      if (!document.querySelector('.record-card')) return false;
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      return true;
+    };
+    const observer = new MutationObserver(() => {
+      if (seen()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function coldStart(page, started) {
+  const painted = [];
+  const sql = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto(page.url());
+    painted.push(await page.evaluate(() => window.__firstCardPainted));
+    await started(page);
+    sql.push(
+      await page.evaluate(async (order) => {
+        const t0 = performance.now();
+        await window.__velloran.DataBaseManager.table.query({ orderBy: order });
+        return performance.now() - t0;
+      }, ORDER),
+    );
+  }
+  return { ms: median(painted), engineMs: median(sql) };
+}
+
+// A wheel fling down the list (the compositor scrolls, the page keeps filling in
+// cards), with every frame's interval and every long task recorded meanwhile.
+async function fling(page) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__longTasks = [];
+    window.__observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    });
+    window.__observer.observe({ type: 'longtask' });
+    let last = performance.now();
+    window.__recording = true;
+    const frame = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (window.__recording) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const box = await page.locator('.animated-list').boundingBox();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -30_000,
+    speed: 6_000,
+    gestureSourceType: 'mouse',
+  });
+  await cdp.detach();
+  const { frames, longTasks, offset } = await page.evaluate(() => {
+    window.__recording = false;
+    window.__observer.disconnect();
+    return { frames: window.__frames.slice(1), longTasks: window.__longTasks, offset: document.querySelector('.animated-list').scrollTop };
+  });
+  return { frames, longTasks, offset };
+}
+
+// From a tap to the first task after the frame that shows its effect: an element
+// matching `selector` (with `text`, when given) is on the page.
+async function tapToPaint(page, target, selector, text, { inPlace = false } = {}) {
+  await page.evaluate(
+    ({ selector, text }) => {
+      window.__tapPainted = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          (event) => {
+            const t0 = event.timeStamp;
+            const shown = () => {
+              const element = document.querySelector(selector);
+              return element !== null && (text === undefined || element.textContent === text);
+            };
+            const check = () => {
+              if (!shown()) return requestAnimationFrame(check);
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+            };
+            queueMicrotask(check);
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    { selector, text },
+  );
+  // In place: a click would first scroll its target into view.
+  if (inPlace) await target.dispatchEvent('click');
+  else await target.click();
+  return page.evaluate(() => window.__tapPainted);
+}
+
+async function swipeOpen(page, row) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = await row.boundingBox();
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 20 - step * 25, y);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    if ((await row.getAttribute('class')).includes('swipe-row-open')) return;
+  }
+  throw new Error('The swipe row did not open');
+}
+
+async function expandAndPin(page) {
+  const expand = [];
+  const pin = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.locator('.animated-list').evaluate((element) => (element.scrollTop = 44));
+    await page.waitForTimeout(200);
+    const label = page.locator('.record-expand').first();
+    expand.push(await tapToPaint(page, label, '.home-record-item .record-expand[aria-expanded="true"]'));
+    // Collapsed again in place (a click would first scroll the label into view).
+    await label.dispatchEvent('click');
+    await page.waitForTimeout(200);
+    // Pin the card under the long note; it is painted at the top after the model's 200 ms pause.
+    const text = await page.locator('.home-record-item').nth(1).locator('.record-text').textContent();
+    const target = page.locator('.home-record-item').filter({ hasText: text });
+    await swipeOpen(page, target.locator('.swipe-row'));
+    const pinButton = target.locator('.record-action-slot button').nth(2);
+    pin.push(await tapToPaint(page, pinButton, '.home-record-item .record-text', text, { inPlace: true }));
+    // Unpinned again, so every run finds the same list.
+    await page.waitForTimeout(900);
+    await swipeOpen(page, target.locator('.swipe-row'));
+    await pinButton.dispatchEvent('click');
+    await page.waitForTimeout(900);
+  }
+  return { expandMs: median(expand), pinMs: median(pin) };
+}
+
+export async function measureHome(page, count, started) {
+  await page.evaluate(async (note) => {
+    const { DataBaseManager, StorageManager } = window.__velloran;
+    // Straight to the home page, with nothing opening over it.
+    StorageManager.setBool('guide', false);
+    StorageManager.setBool('open_create_record', false);
+    await DataBaseManager.table.insert({ userId: 0, createTime: '2999-01-01T00:00:00.000', content: note, type: 0, stick: 0, upload: 0, stickTime: '' });
+  }, LONG_NOTE);
+  await page.addInitScript(watchFirstCard);
+  const cold = await coldStart(page, started);
+  console.log(
+    JSON.stringify({
+      figure: 'cold start to first painted card',
+      records: count + 1,
+      ms: Math.round(cold.ms),
+      engineMs: Math.round(cold.engineMs),
+      engine: 'bare SQL read of the same rows, warm',
+      goalMs: count >= 100_000 ? 1000 : count >= 10_000 ? 400 : undefined,
+      runs: RUNS,
+    }),
+  );
+  await page.locator('.record-card').first().waitFor();
+  await page.waitForTimeout(500);
+  const { frames, longTasks, offset } = await fling(page);
+  console.log(
+    JSON.stringify({
+      figure: 'fling through the list',
+      records: count + 1,
+      scrolledPx: Math.round(offset),
+      frames: frames.length,
+      medianFrameMs: round(median(frames)),
+      p95FrameMs: round(percentile(frames, 0.95)),
+      worstFrameMs: round(Math.max(...frames)),
+      framesOver20Ms: frames.filter((ms) => ms > 20).length,
+      longTasksOver50Ms: longTasks.filter((ms) => ms > 50).length,
+      worstLongTaskMs: longTasks.length ? round(Math.max(...longTasks)) : 0,
+    }),
+  );
+  const { expandMs, pinMs } = await expandAndPin(page);
+  console.log(JSON.stringify({ figure: 'expand a card, tap to painted', records: count + 1, ms: round(expandMs), runs: RUNS }));
+  console.log(
+    JSON.stringify({ figure: 'pin a card, tap to painted at the top', records: count + 1, ms: round(pinMs), includesModelPauseMs: 200, runs: RUNS }),
+  );
+}
