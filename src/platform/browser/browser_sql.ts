@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../db/sql_connection';
+import { isPackedRows, unpackRows } from './packed_rows';
 import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
 
 /**
@@ -35,8 +36,8 @@ class WorkerChannel {
 }
 
 function rows(result: SqlResult): SqlRow[] {
-  if (!Array.isArray(result)) throw new TypeError('The database answered no rows');
-  return result;
+  if (!isPackedRows(result)) throw new TypeError('The database answered no rows');
+  return unpackRows(result);
 }
 
 function count(result: SqlResult): number {

@@ -1,4 +1,5 @@
-import type { SqlRow, SqlValue } from '../../db/sql_connection';
+import type { SqlValue } from '../../db/sql_connection';
+import type { PackedRows } from './packed_rows';
 
 /** Messages between the page and the database worker. */
 export type SqlRequest =
@@ -12,6 +13,7 @@ export type SqlRequest =
   | { kind: 'exists'; path: string }
   | { kind: 'copy'; from: string; to: string };
 
-export type SqlResult = SqlRow[] | number | boolean | null;
+/** A query answers its rows packed; the other requests a count, a flag or nothing. */
+export type SqlResult = PackedRows | number | boolean | null;
 
 export type SqlResponse = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; error: string };

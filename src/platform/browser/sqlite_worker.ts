@@ -1,5 +1,6 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static, type SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from '../../db/sql_connection';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { isPackedRows, transferablesOf } from './packed_rows';
+import { queryPacked } from './statement_rows';
 import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
 
 // The pool keeps its files in the origin private file system and needs no
@@ -18,24 +19,13 @@ function database(path: string): Database {
   return db;
 }
 
-function toValue(value: WasmValue): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  if (value instanceof Int8Array) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  return value;
-}
-
-function toRow(row: Record<string, WasmValue>): SqlRow {
-  return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, toValue(value)]));
-}
-
 async function handle({ sqlite3, pool }: { sqlite3: Sqlite3Static; pool: SAHPoolUtil }, request: SqlRequest): Promise<SqlResult> {
   switch (request.kind) {
     case 'open':
       if (!open.has(request.path)) open.set(request.path, new pool.OpfsSAHPoolDb(request.path));
       return null;
     case 'query':
-      return database(request.path).selectObjects(request.sql, [...request.args]).map(toRow);
+      return queryPacked(sqlite3, database(request.path), request.sql, request.args);
     case 'insert': {
       const db = database(request.path);
       db.exec({ sql: request.sql, bind: [...request.args] });
@@ -75,7 +65,8 @@ async function answer({ id, request }: { id: number; request: SqlRequest }): Pro
   } catch (error) {
     response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }
-  self.postMessage(response);
+  const result = response.ok ? response.result : null;
+  self.postMessage(response, { transfer: isPackedRows(result) ? transferablesOf(result) : [] });
 }
 
 // One request at a time, in arrival order, even when one of them has to wait.
