@@ -118,19 +118,28 @@ export function canvasMeasurer(font: string): TextMeasurer | null {
   const context = document.createElement('canvas').getContext('2d');
   if (!context) return null;
   context.font = font;
-  const advances = new Map<string, number>();
-  const advance = (character: string): number => {
-    let width = advances.get(character);
-    if (width === undefined) {
-      width = context.measureText(character).width;
-      advances.set(character, width);
-    }
-    return width;
-  };
+  // Characters of the Basic Multilingual Plane by their code (NaN until measured); the rest by their text.
+  const bmp = new Float64Array(0x10000).fill(Number.NaN);
+  const astral = new Map<string, number>();
+  const measure = (character: string) => context.measureText(character).width;
   return {
     width(text) {
       let width = 0;
-      for (const character of text) width += advance(character);
+      for (let i = 0; i < text.length; i++) {
+        const code = text.charCodeAt(i);
+        const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+        if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          const pair = text.slice(i, i + 2);
+          let advance = astral.get(pair);
+          if (advance === undefined) astral.set(pair, (advance = measure(pair)));
+          width += advance;
+          i++;
+        } else {
+          let advance = bmp[code];
+          if (Number.isNaN(advance)) bmp[code] = advance = measure(text[i]);
+          width += advance;
+        }
+      }
       return width;
     },
   };
