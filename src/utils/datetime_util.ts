@@ -8,19 +8,36 @@ const ENGLISH_MONTHS = ['Jan ', 'Feb ', 'Mar ', 'Apr ', 'May ', 'Jun ', 'Jul ', 
 // Date, optionally a time to the minute, second and any fraction; "T" or a space between.
 const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
 
+// The form the app writes, "2021-03-07T09:05:02.120" with optional microseconds.
+const STORED_FORM = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(?:\d{3})?$/;
+
+function digits(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+}
+
+/** The fields of a timestamp: the stored form read by position (every record is read at a full load), others by the pattern. */
+function timestampFields(timestamp: string): number[] {
+  if (STORED_FORM.test(timestamp)) {
+    return [digits(timestamp, 0, 4), digits(timestamp, 5, 2), digits(timestamp, 8, 2), digits(timestamp, 11, 2), digits(timestamp, 14, 2), digits(timestamp, 17, 2), digits(timestamp, 20, 3)];
+  }
+  const match = TIMESTAMP.exec(timestamp);
+  if (!match) throw new RangeError(`Invalid date format: ${timestamp}`);
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = ''] = match;
+  return [year, month, day, hour, minute, second, fraction.slice(0, 3).padEnd(3, '0')].map(Number);
+}
+
 /**
  * A stored timestamp read as a local date-time. Digits beyond the millisecond are
  * dropped; a text that is no timestamp is a format error.
  */
 export function parseTimestamp(timestamp: string): Date {
-  const match = TIMESTAMP.exec(timestamp);
-  if (!match) throw new RangeError(`Invalid date format: ${timestamp}`);
-  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = ''] = match;
-  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const date = new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second), millis);
+  const [year, month, day, hour, minute, second, millis] = timestampFields(timestamp);
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
   // The constructor reads years below 100 as 19xx.
-  if (Number(year) < 100) date.setFullYear(Number(year));
-  if (date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) {
+  if (year < 100) date.setFullYear(year);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) {
     throw new RangeError(`Invalid date: ${timestamp}`);
   }
   return date;
