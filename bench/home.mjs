@@ -53,8 +53,10 @@ async function coldStart(page, started) {
   return { ms: median(painted), engineMs: median(sql) };
 }
 
-// A wheel fling down the list (the compositor scrolls, the page keeps filling in
-// cards), with every frame's interval and every long task recorded meanwhile.
+// A fast wheel fling down the list (16,000 px/s, twice the fastest touch fling a
+// phone list allows; the compositor scrolls, the page keeps filling in cards),
+// with every frame's interval, every long task, and every frame in which no card
+// was under one of three points of the list recorded meanwhile.
 async function fling(page) {
   await page.evaluate(() => {
     window.__frames = [];
@@ -63,11 +65,16 @@ async function fling(page) {
       for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
     });
     window.__observer.observe({ type: 'longtask' });
+    window.__blankFrames = 0;
+    const list = document.querySelector('.animated-list').getBoundingClientRect();
+    const probes = [0.2, 0.5, 0.8].map((share) => list.top + list.height * share);
     let last = performance.now();
     window.__recording = true;
     const frame = (now) => {
       window.__frames.push(now - last);
       last = now;
+      // A frame is blank where no card is under one of the probe points.
+      if (probes.some((y) => !document.elementFromPoint(list.left + list.width / 2, y)?.closest('.home-record-item'))) window.__blankFrames++;
       if (window.__recording) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -77,17 +84,17 @@ async function fling(page) {
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
     y: Math.round(box.y + box.height / 2),
-    yDistance: -30_000,
-    speed: 6_000,
+    yDistance: -80_000,
+    speed: 16_000,
     gestureSourceType: 'mouse',
   });
   await cdp.detach();
-  const { frames, longTasks, offset } = await page.evaluate(() => {
+  const { frames, longTasks, offset, blank } = await page.evaluate(() => {
     window.__recording = false;
     window.__observer.disconnect();
-    return { frames: window.__frames.slice(1), longTasks: window.__longTasks, offset: document.querySelector('.animated-list').scrollTop };
+    return { frames: window.__frames.slice(1), longTasks: window.__longTasks, offset: document.querySelector('.animated-list').scrollTop, blank: window.__blankFrames };
   });
-  return { frames, longTasks, offset };
+  return { frames, longTasks, offset, blank };
 }
 
 // From a tap to the first task after the frame that shows its effect: an element
@@ -185,7 +192,7 @@ export async function measureHome(page, count, started) {
   );
   await page.locator('.record-card').first().waitFor();
   await page.waitForTimeout(500);
-  const { frames, longTasks, offset } = await fling(page);
+  const { frames, longTasks, offset, blank } = await fling(page);
   console.log(
     JSON.stringify({
       figure: 'fling through the list',
@@ -196,6 +203,7 @@ export async function measureHome(page, count, started) {
       p95FrameMs: round(percentile(frames, 0.95)),
       worstFrameMs: round(Math.max(...frames)),
       framesOver20Ms: frames.filter((ms) => ms > 20).length,
+      framesWithoutCards: blank,
       longTasksOver50Ms: longTasks.filter((ms) => ms > 50).length,
       worstLongTaskMs: longTasks.length ? round(Math.max(...longTasks)) : 0,
     }),

@@ -108,6 +108,7 @@ export function ImplicitlyAnimatedList<T extends object>({
           data={entries}
           scrollRef={scroller}
           startMargin={headerHeight}
+          bufferSize={600}
           onResize={() => controller.contentResized()}
         >
           {(entry) => <div key={entry.key}>{itemBuilder(entry.item, entry.animation)}</div>}
