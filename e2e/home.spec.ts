@@ -201,6 +201,20 @@ test.describe('home screen', () => {
     expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(44);
   });
 
+  test('a tap on a card opens it in the editor, and a saved change shows on the card', async ({ page }) => {
+    await seed(page, [{ content: 'first draft of an idea' }, { content: 'another' }]);
+    await card(page, 'first draft of an idea').locator('.record-text').click();
+    const field = page.locator('.create-record-sheet textarea');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('first draft of an idea');
+    await field.fill('a better idea');
+    await page.locator('.record-action-bar button').nth(1).click();
+    await expect(card(page, 'a better idea')).toBeVisible();
+    expect(await cardTexts(page)).toEqual(['a better idea', 'another']);
+    const events = await page.evaluate(() => window.__velloran!.platform.analytics.events.map((event) => event.name));
+    expect(events).toContain('CLICK_SHOW_RECORD');
+  });
+
   test('pinning from the swipe row closes the row and moves the card to the top with its marker', async ({ page }) => {
     await seed(page, [{ content: 'alpha' }, { content: 'beta' }, { content: 'gamma' }]);
     await swipeOpen(page, card(page, 'gamma'));
