@@ -14,10 +14,10 @@ import { platform } from './platform/platform';
 import type { WindowMetrics } from './platform/system_settings';
 import { ProviderWidget, useProvidedModel } from './provider/provider_widget';
 import { ThemeModel } from './viewmodel/theme_model';
-import { RootNavigator } from './widget/root_navigator';
-import { applyTheme } from './widget/theme_style';
-import { ToastHost } from './widget/toast_host';
-import { useWatched } from './widget/use_watched';
+import { RootNavigator } from './widget/navigation/root_navigator';
+import { applyTheme } from './widget/common/theme_style';
+import { ToastHost } from './widget/common/toast_host';
+import { useWatched } from './widget/common/use_watched';
 import './theme.css';
 
 // iOS-style controls and page transitions on both flavours.

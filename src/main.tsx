@@ -9,7 +9,7 @@ import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
 import { showToastUtil } from './utils/util';
 import { RecordModel } from './viewmodel/record_model';
-import { editorDevHandle } from './widget/editor_dev_handle';
+import { editorDevHandle } from './widget/editor/editor_dev_handle';
 import './main.css';
 
 export { navigatorKey };

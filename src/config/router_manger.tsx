@@ -7,7 +7,7 @@ import { SearchPage } from '../page/search_page';
 import { AboutPage } from '../page/about_page';
 import { SplashPage } from '../page/splash_page';
 import { WebViewPage } from '../page/webview_page';
-import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/page_route_anim';
+import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/navigation/page_route_anim';
 
 /** A navigation by name: the route name and its argument (passed by reference, never serialised). */
 export interface RouteSettings {

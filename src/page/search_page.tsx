@@ -11,9 +11,9 @@ import { vibrate } from '../utils/util';
 import type { RecordModel } from '../viewmodel/record_model';
 import { SearchModel } from '../viewmodel/search_model';
 import { themeColor } from '../viewmodel/theme_model';
-import { ParseTextWidget } from '../widget/parse_text_widget';
-import { RecordItemWidget } from '../widget/record_item_widget';
-import { SearchBarWidget } from '../widget/search_bar_widget';
+import { ParseTextWidget } from '../widget/record/parse_text_widget';
+import { RecordItemWidget } from '../widget/record/record_item_widget';
+import { SearchBarWidget } from '../widget/search/search_bar_widget';
 import './search_page.css';
 
 /** Takes the focus from the search field, which closes the keyboard. */

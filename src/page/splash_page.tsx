@@ -6,10 +6,10 @@ import { isAndroid, platform } from '../platform/platform';
 import { ImageUtil } from '../utils/image_util';
 import { appNameSvg, fontWeightBold, isDarkMode, isZHLocale, paddingBottom } from '../utils/util';
 import { themeColor } from '../viewmodel/theme_model';
-import { PageDots } from '../widget/page_dots';
-import { usePageLifecycle } from '../widget/page_lifecycle';
-import { PrivacyWidget } from '../widget/privacy_widget';
-import { useSystemBack } from '../widget/system_back';
+import { PageDots } from '../widget/common/page_dots';
+import { usePageLifecycle } from '../widget/navigation/page_lifecycle';
+import { PrivacyWidget } from '../widget/onboarding/privacy_widget';
+import { useSystemBack } from '../widget/gesture/system_back';
 import './splash_page.css';
 
 const PAGE_COUNT = 4;

@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useBuildContext } from '../config/build_context';
-import { AppBarIconButton, TitledAppBar } from '../widget/titled_app_bar';
-import { webMoreDialog } from '../widget/web_more_widget';
+import { AppBarIconButton, TitledAppBar } from '../widget/common/titled_app_bar';
+import { webMoreDialog } from '../widget/webview/web_more_widget';
 import { loadableUrl } from './web_address';
 import './webview_page.css';
 

@@ -1,4 +1,4 @@
-import { FONT_FAMILY } from '../viewmodel/theme_model';
+import { FONT_FAMILY } from './text_style_util';
 import { canvasMeasurer, countLines, fixedWidthMeasurer, type TextMeasurer } from './text_measure';
 
 /** A collapsed home card shows this many lines of its text. */

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../config/build_context';
 import type { AppLocale } from '../generated/l10n';
 import { isAndroid, platform } from '../platform/platform';
-import { toastLayer } from '../widget/toast_layer';
+import { toastLayer } from './toast_layer';
 
 /** Chinese is the language in use. */
 export function isZHLocale(locale: AppLocale): boolean {

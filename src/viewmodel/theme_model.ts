@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../provider/change_notifier';
+import { FONT_FAMILY } from '../utils/text_style_util';
 
 /** Every named colour of the app; screens pick colours by role, never by value. */
 export interface ColorRoles {
@@ -52,9 +53,6 @@ export interface ThemeData {
   accentColorBrightness: Brightness;
   colors: Readonly<ColorRoles>;
 }
-
-export const FONT_FAMILY =
-  '"PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "Microsoft YaHei", system-ui, -apple-system, "Helvetica Neue", Roboto, sans-serif';
 
 const LIGHT: Readonly<ColorRoles> = Object.freeze({
   primary: '#262626',

@@ -1,0 +1,48 @@
+import { IonAlert } from '@ionic/react';
+import { useRef } from 'react';
+import { useBuildContext, type BuildContext } from '../../config/build_context';
+import { fontWeightBold } from '../../utils/util';
+import { showOverlay } from './overlay_root';
+import './basic_dialog.css';
+
+interface BasicDialogProps {
+  content: string;
+  onConfirm: (dismiss: () => void) => void;
+  onClosed: () => void;
+}
+
+function BasicDialog({ content, onConfirm, onClosed }: BasicDialogProps) {
+  const { s } = useBuildContext();
+  const dialog = useRef<HTMLIonAlertElement>(null);
+  const dismiss = () => void dialog.current?.dismiss();
+  return (
+    <IonAlert
+      ref={dialog}
+      isOpen
+      cssClass={fontWeightBold(500) === 700 ? ['basic-dialog', 'basic-dialog-bold'] : 'basic-dialog'}
+      message={content}
+      buttons={[
+        { text: s.cancel, role: 'cancel', cssClass: 'basic-dialog-cancel' },
+        {
+          text: s.restore_backup_confirm,
+          cssClass: 'basic-dialog-confirm',
+          // The action decides when the dialog goes: it is handed the call that closes it.
+          handler: () => {
+            onConfirm(dismiss);
+            return false;
+          },
+        },
+      ]}
+      onDidDismiss={onClosed}
+    />
+  );
+}
+
+/**
+ * Asks the user to confirm with `content` and the buttons "Cancel" and "Sure";
+ * returns at once. "Sure" runs `onConfirm`, which closes the dialog through the
+ * call it receives; "Cancel" or a tap outside closes it without confirming.
+ */
+export function showBasicDialog(context: BuildContext, onConfirm: (dismiss: () => void) => void, content: string): void {
+  showOverlay(context, (remove) => <BasicDialog content={content} onConfirm={onConfirm} onClosed={remove} />);
+}

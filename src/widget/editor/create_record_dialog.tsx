@@ -1,0 +1,35 @@
+import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import type { RecordBean } from '../../bean/record_bean';
+import type { BuildContext } from '../../config/build_context';
+import type { RecordModel } from '../../viewmodel/record_model';
+import { CreateRecordWidget } from './create_record_widget';
+import { showOverlay } from '../common/overlay_root';
+import { saveRecordText, type RecordDialogOptions } from './save_record';
+import './create_record_dialog.css';
+
+interface CreateRecordSheetProps {
+  bean: RecordBean | undefined;
+  save: (text: string) => void;
+  onClosed: () => void;
+}
+
+function CreateRecordSheet({ bean, save, onClosed }: CreateRecordSheetProps) {
+  const sheet = useRef<HTMLIonModalElement>(null);
+  return (
+    // The field takes the focus itself as the sheet rises; the sheet must neither blur it nor take it.
+    <IonModal ref={sheet} isOpen keyboardClose={false} className="create-record-sheet" onDidDismiss={onClosed}>
+      <CreateRecordWidget bean={bean} save={save} close={() => void sheet.current?.dismiss()} />
+    </IonModal>
+  );
+}
+
+/**
+ * Opens the editor sheet over whatever is on screen, for a new record or for
+ * `bean`; returns at once. A saved text reaches `model`, then `notify` runs.
+ */
+export function createRecordDialog(context: BuildContext, model: RecordModel, options: RecordDialogOptions = {}): void {
+  showOverlay(context, (remove) => (
+    <CreateRecordSheet bean={options.bean} save={(text) => void saveRecordText(model, text, options)} onClosed={remove} />
+  ));
+}

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { RecordBean } from '../../bean/record_bean';
+import { nowTimestamp } from '../../bean/timestamp';
+import { sendEvent } from '../../config/analytics';
+import { useBuildContext } from '../../config/build_context';
+import { StorageManager } from '../../config/storage_manager';
+import { isIOS, platform } from '../../platform/platform';
+import { monthDayWeekday } from '../../utils/datetime_util';
+import { themeColor } from '../../viewmodel/theme_model';
+import { ImageUtil } from '../../utils/image_util';
+import { CustomTextEditingController } from './custom_text_editing_controller';
+import { CustomTextField } from './custom_text_field';
+import { DraftBubble } from './draft_bubble';
+import { autoPaste, draftToOffer, forgetDraft } from './editor_draft';
+import { RecordActionBar } from './record_action_bar';
+import { RecordEditorState } from './record_editor_state';
+import { animateToEnd, jumpToEnd } from './scroll_to_end';
+
+// The sheet settles before the bar and the draft appear.
+const START_DELAY_MS = 200;
+const SELECTION_DELAY_MS = 100;
+// Lets the field grow before the text area follows it down.
+const FOLLOW_DELAY_MS = 16;
+const FOLLOW_DURATION_MS = 200;
+const ACTION_BAR_HEIGHT = 49;
+const ACTION_BAR_HEIGHT_OVER_HOME_INDICATOR = 69;
+
+interface CreateRecordWidgetProps {
+  /** The record to change; absent for a new one. */
+  bean?: RecordBean;
+  /** Stores the text; called at most once. */
+  save: (text: string) => void;
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+function useKeyboardHeight(): number {
+  const keyboard = platform().keyboard;
+  return useSyncExternalStore(
+    (changed) => keyboard.subscribe(changed),
+    () => keyboard.current(),
+  );
+}
+
+/** After 100 ms, the caret goes to the length of the trimmed text. */
+function selectionLast(state: RecordEditorState, controller: CustomTextEditingController): void {
+  setTimeout(() => controller.selectAt(state.text.length), SELECTION_DELAY_MS);
+}
+
+/** Joins `text` to the field's text with no separator. */
+function appendText(state: RecordEditorState, controller: CustomTextEditingController, text: string): void {
+  controller.setText(controller.text + text);
+  selectionLast(state, controller);
+}
+
+interface EditorView {
+  scroller: () => HTMLElement | null;
+  setContentChange: (contentChange: boolean) => void;
+  showActionBar: () => void;
+  offerDraft: (draft: string) => void;
+}
+
+/** Everything an editor does from opening to closing apart from drawing; answers the call that stops it. */
+function startEditor(state: RecordEditorState, controller: CustomTextEditingController, view: EditorView): () => void {
+  let open = true;
+  const isOpen = () => open;
+  const append = (text: string) => appendText(state, controller, text);
+
+  const stopLifecycle = platform().lifecycle.resumed.subscribe(() => {
+    if (state.isNewRecord) void autoPaste(append, isOpen);
+  });
+  sendEvent('CREATE_RECORD');
+  StorageManager.isShowing = true;
+  const stopText = controller.addTextListener((text) => {
+    if (state.textChanged(text)) {
+      setTimeout(() => {
+        const scroller = view.scroller();
+        if (scroller) animateToEnd(scroller, FOLLOW_DURATION_MS);
+      }, FOLLOW_DELAY_MS);
+    }
+    view.setContentChange(state.isContentChange);
+  });
+  if (state.bean === undefined) {
+    void autoPaste(append, isOpen);
+  } else {
+    controller.setText(state.bean.content ?? '');
+    selectionLast(state, controller);
+  }
+  const settle = setTimeout(() => {
+    view.showActionBar();
+    if (state.bean !== undefined && StorageManager.getText('draft') === state.bean.content) return;
+    const draft = draftToOffer(state.bean);
+    if (draft !== undefined) view.offerDraft(draft);
+    const scroller = view.scroller();
+    if (state.bean !== undefined && scroller) jumpToEnd(scroller);
+  }, START_DELAY_MS);
+
+  return () => {
+    open = false;
+    clearTimeout(settle);
+    stopLifecycle();
+    stopText();
+    StorageManager.isShowing = false;
+  };
+}
+
+/** The editor inside the sheet: the date, the close button, the text and, over the keyboard, the action bar. */
+export function CreateRecordWidget({ bean, save, close }: CreateRecordWidgetProps) {
+  const context = useBuildContext();
+  const [state] = useState(() => new RecordEditorState(bean, save));
+  const [controller] = useState(() => new CustomTextEditingController());
+  const [date] = useState(() => monthDayWeekday(context, bean?.createTime ?? nowTimestamp(), { isToday: false }));
+  const [contentChange, setContentChange] = useState(false);
+  const [actionBarShown, setActionBarShown] = useState(false);
+  const [draft, setDraft] = useState<string>();
+  const keyboardHeight = useKeyboardHeight();
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(
+    () =>
+      startEditor(state, controller, {
+        scroller: () => scroller.current,
+        setContentChange,
+        showActionBar: () => setActionBarShown(true),
+        offerDraft: setDraft,
+      }),
+    [state, controller],
+  );
+
+  const hideDraftMenu = () => {
+    forgetDraft();
+    setDraft(undefined);
+  };
+  const takeDraft = (taken: string) => {
+    appendText(state, controller, taken);
+    hideDraftMenu();
+  };
+  const empty = () => {
+    controller.setText('');
+    sendEvent('CLICK_EMPTY');
+  };
+  const pressRightButton = () => {
+    if (state.pressRightButton() !== 'ignored') close();
+  };
+  const bottomInset =
+    keyboardHeight + (isIOS() && keyboardHeight === 0 ? ACTION_BAR_HEIGHT_OVER_HOME_INDICATOR : ACTION_BAR_HEIGHT);
+
+  return (
+    <div className="create-record">
+      <div className="create-record-header">
+        <span className="create-record-date">{date}</span>
+        <button
+          type="button"
+          className="create-record-close"
+          onClick={() => {
+            sendEvent('CLICK_CLOSE');
+            close();
+          }}
+        >
+          {ImageUtil.loadSvgWidget('icon_close', themeColor('iconGrey'))}
+        </button>
+      </div>
+      <div className="create-record-divider" />
+      <div className="create-record-scroll" ref={scroller}>
+        <CustomTextField controller={controller} placeholder={context.s.write_something} />
+        <div style={{ height: bottomInset }} />
+      </div>
+      {actionBarShown && (
+        <RecordActionBar
+          keyboardHeight={keyboardHeight}
+          contentChange={contentChange}
+          onEmpty={empty}
+          onRightButton={pressRightButton}
+        />
+      )}
+      {draft !== undefined && (
+        <DraftBubble draft={draft} keyboardHeight={keyboardHeight} onTake={() => takeDraft(draft)} onDelete={hideDraftMenu} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { Signal } from '../../platform/signal';
+
+/** A range of a text, `start` inclusive, `end` exclusive. */
+export interface TextRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A run of the field's text, drawn tinted when an input method is still composing it. */
+export interface TextSpan {
+  readonly text: string;
+  readonly composing: boolean;
+}
+
+/** What the field shows: its text and the range an input method is composing, if any. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly composing: TextRange | undefined;
+}
+
+/**
+ * The text field's text, caret and composing range. Typing reaches it from the
+ * field; code changes it through `text` and `selectAt`, and the field follows.
+ */
+export class CustomTextEditingController {
+  private current: TextEditingValue = { text: '', composing: undefined };
+  private field: HTMLTextAreaElement | null = null;
+  /** Where the input method's text starts, while it composes. */
+  private composingFrom: number | undefined;
+  private composingLength = 0;
+  private readonly textChanges = new Signal<string>();
+  private readonly valueChanges = new Signal<TextEditingValue>();
+
+  get value(): TextEditingValue {
+    return this.current;
+  }
+
+  get text(): string {
+    return this.current.text;
+  }
+
+  /** Replaces the whole text, as code (not typing) does. */
+  setText(text: string): void {
+    if (this.field && this.field.value !== text) this.field.value = text;
+    this.composingFrom = undefined;
+    this.composingLength = 0;
+    this.update({ text, composing: undefined });
+  }
+
+  /** Puts the caret at `offset`. */
+  selectAt(offset: number): void {
+    this.field?.setSelectionRange(offset, offset);
+  }
+
+  /** The field this controller drives, or null when it goes away. */
+  attach(field: HTMLTextAreaElement | null): void {
+    this.field = field;
+    if (field) field.value = this.current.text;
+  }
+
+  /** Calls `listener` with the new text on every change of the text. */
+  addTextListener(listener: (text: string) => void): () => void {
+    return this.textChanges.subscribe(listener);
+  }
+
+  /** Calls `listener` on every change of the text or of the composing range. */
+  addValueListener(listener: (value: TextEditingValue) => void): () => void {
+    return this.valueChanges.subscribe(listener);
+  }
+
+  fieldInput(text: string): void {
+    this.update({ text, composing: this.composingRange(text) });
+  }
+
+  compositionStart(selectionStart: number): void {
+    this.composingFrom = selectionStart;
+  }
+
+  /** `data` is the whole text the input method now composes (the field's text follows in the next input). */
+  compositionUpdate(data: string): void {
+    this.composingLength = data.length;
+    this.update({ text: this.current.text, composing: this.composingRange(this.current.text) });
+  }
+
+  compositionEnd(): void {
+    this.composingFrom = undefined;
+    this.composingLength = 0;
+    this.update({ text: this.current.text, composing: undefined });
+  }
+
+  private composingRange(text: string): TextRange | undefined {
+    if (this.composingFrom === undefined || this.composingLength === 0) return undefined;
+    const start = Math.min(this.composingFrom, text.length);
+    return { start, end: Math.min(start + this.composingLength, text.length) };
+  }
+
+  /** The field's text in runs, the composing range apart when there is one and `withComposing` is set. */
+  buildTextSpan(withComposing: boolean): TextSpan[] {
+    return buildTextSpan(this.current, withComposing);
+  }
+
+  private update(next: TextEditingValue): void {
+    const textChanged = next.text !== this.current.text;
+    if (!textChanged && sameRange(next.composing, this.current.composing)) return;
+    this.current = next;
+    if (textChanged) this.textChanges.emit(next.text);
+    this.valueChanges.emit(next);
+  }
+}
+
+function sameRange(a: TextRange | undefined, b: TextRange | undefined): boolean {
+  return a?.start === b?.start && a?.end === b?.end;
+}
+
+export function buildTextSpan({ text, composing }: TextEditingValue, withComposing: boolean): TextSpan[] {
+  if (!withComposing || composing === undefined || composing.start < 0 || composing.end <= composing.start) {
+    return [{ text, composing: false }];
+  }
+  return [
+    { text: text.slice(0, composing.start), composing: false },
+    { text: text.slice(composing.start, composing.end), composing: true },
+    { text: text.slice(composing.end), composing: false },
+  ];
+}

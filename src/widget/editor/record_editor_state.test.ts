@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordBean } from '../../bean/record_bean';
+import { StorageManager } from '../../config/storage_manager';
+import { startEditorTestPlatform } from './editor_test_platform';
+import { isContentChange, RecordEditorState } from './record_editor_state';
+
+function record(content: string): RecordBean {
+  const bean = new RecordBean();
+  bean.id = 7;
+  bean.content = content;
+  return bean;
+}
+
+describe('isContentChange', () => {
+  it.each([
+    ['', undefined, false],
+    [' \n\t \n', undefined, false],
+    ['a thought', undefined, true],
+    ['  a thought \n', undefined, true],
+    ['a thought', record('a thought'), false],
+    ['\n a thought  ', record('a thought'), false],
+    ['a thought!', record('a thought'), true],
+    ['   ', record('a thought'), false],
+  ])('%j for %o is %s', (text, bean, expected) => {
+    expect(isContentChange(text, bean)).toBe(expected);
+  });
+});
+
+describe('the editor state', () => {
+  let saved: string[];
+
+  beforeEach(async () => {
+    await startEditorTestPlatform();
+    vi.useFakeTimers();
+    saved = [];
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function editor(bean?: RecordBean): RecordEditorState {
+    return new RecordEditorState(bean, (text) => saved.push(text));
+  }
+
+  it('only white space: the button closes, nothing is stored, the draft is empty', () => {
+    StorageManager.setText('draft', 'an older draft');
+    const state = editor();
+    state.textChanged('  \n \n ');
+    expect(state.isContentChange).toBe(false);
+    expect(state.pressRightButton()).toBe('closed');
+    vi.advanceTimersByTime(1000);
+    expect(saved).toEqual([]);
+    expect(StorageManager.getText('draft')).toBe('');
+  });
+
+  it('saves once however often the button is pressed', () => {
+    const state = editor();
+    state.textChanged('first words');
+    expect([state.pressRightButton(), state.pressRightButton(), state.pressRightButton()]).toEqual(['saved', 'ignored', 'ignored']);
+    expect(saved).toEqual(['first words']);
+  });
+
+  it('saves the trimmed text of a new record', () => {
+    const state = editor();
+    state.textChanged('\n  two lines\nof text \n');
+    state.pressRightButton();
+    expect(saved).toEqual(['two lines\nof text']);
+  });
+
+  it('an edited record typed back to its stored text is not saved', () => {
+    const state = editor(record('stored text'));
+    state.textChanged('stored text and more');
+    expect(state.isContentChange).toBe(true);
+    state.textChanged('stored text');
+    expect(state.isContentChange).toBe(false);
+    expect(state.pressRightButton()).toBe('closed');
+    expect(saved).toEqual([]);
+  });
+
+  it('writes the draft of a new record 200 ms after each change, the text as it then is', () => {
+    const state = editor();
+    state.textChanged('a');
+    vi.advanceTimersByTime(150);
+    state.textChanged('ab ');
+    vi.advanceTimersByTime(50);
+    expect(StorageManager.getText('draft')).toBe('ab');
+    vi.advanceTimersByTime(150);
+    expect(StorageManager.getText('draft')).toBe('ab');
+  });
+
+  it('typing in an edited record leaves the draft; saving the edit clears it', () => {
+    StorageManager.setText('draft', 'kept');
+    const state = editor(record('stored'));
+    state.textChanged('stored, changed');
+    vi.advanceTimersByTime(1000);
+    expect(StorageManager.getText('draft')).toBe('kept');
+    state.pressRightButton();
+    vi.advanceTimersByTime(500);
+    expect(StorageManager.getText('draft')).toBe('');
+  });
+
+  it('clears the draft 500 ms after a save, after the write still pending', () => {
+    const state = editor();
+    state.textChanged('saved soon');
+    state.pressRightButton();
+    vi.advanceTimersByTime(200);
+    expect(StorageManager.getText('draft')).toBe('saved soon');
+    vi.advanceTimersByTime(300);
+    expect(StorageManager.getText('draft')).toBe('');
+  });
+});

@@ -1,0 +1,62 @@
+import { IonModal } from '@ionic/react';
+import { useRef, type CSSProperties } from 'react';
+import { useBuildContext, type BuildContext } from '../../config/build_context';
+import { platform } from '../../platform/platform';
+import { paddingBottom, showToastUtil } from '../../utils/util';
+import { showOverlay } from '../common/overlay_root';
+import './web_more_widget.css';
+
+const MENU_HEIGHT = 192;
+
+export interface WebMoreWidgetProps {
+  url: string;
+  close: () => void;
+}
+
+/** The browser's menu: copy the link, open it in the system browser, cancel. */
+export function WebMoreWidget({ url, close }: WebMoreWidgetProps) {
+  const { s } = useBuildContext();
+  const copyLink = async () => {
+    try {
+      await platform().clipboard.writeText(url);
+      showToastUtil(s.copy_link_success);
+    } catch {
+      // The clipboard refused; there is nothing to report.
+    }
+    close();
+  };
+  const openBrowser = () => {
+    if (url === '') return;
+    platform().launcher.openUrl(url).catch(() => undefined);
+    close();
+  };
+  return (
+    <div className="web-more" style={{ height: MENU_HEIGHT + paddingBottom() }}>
+      <button type="button" className="web-more__row web-more__row--first" onClick={() => void copyLink()}>
+        {s.copy_link}
+      </button>
+      <button type="button" className="web-more__row" onClick={openBrowser}>
+        {s.open_browser}
+      </button>
+      <div className="web-more__bar" />
+      <button type="button" className="web-more__row web-more__row--cancel" onClick={close}>
+        {s.cancel}
+      </button>
+    </div>
+  );
+}
+
+function WebMoreSheet({ url, onClosed }: { url: string; onClosed: () => void }) {
+  const sheet = useRef<HTMLIonModalElement>(null);
+  const height: CSSProperties & Record<'--height', string> = { '--height': `${MENU_HEIGHT + paddingBottom()}px` };
+  return (
+    <IonModal ref={sheet} isOpen className="web-more-sheet" style={height} onDidDismiss={onClosed}>
+      <WebMoreWidget url={url} close={() => void sheet.current?.dismiss()} />
+    </IonModal>
+  );
+}
+
+/** Raises the browser's menu for `url` from the bottom of the screen. */
+export function webMoreDialog(context: BuildContext, url: string): void {
+  showOverlay(context, (remove) => <WebMoreSheet url={url} onClosed={remove} />);
+}
