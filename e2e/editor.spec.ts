@@ -6,6 +6,7 @@ type Flavour = 'android' | 'ios';
 declare global {
   interface Window {
     __confirmations?: number;
+    __languages?: string[];
   }
 }
 
@@ -408,6 +409,22 @@ test.describe('the confirmation dialog', () => {
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(await confirmations(page)).toBe(0);
+  });
+
+  test('is drawn in the app, following its language while open', async ({ page }) => {
+    await page.evaluate(() => {
+      window.__languages = ['zh-CN'];
+      Object.defineProperty(Navigator.prototype, 'languages', { configurable: true, get: () => window.__languages });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect.poll(() => page.evaluate(() => document.title)).toBe('岚笺');
+    await showDialog(page);
+    await expect(dialog(page).locator('button')).toHaveText(['取消', '确定']);
+    await page.evaluate(() => {
+      window.__languages = ['en-US'];
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    await expect(dialog(page).locator('button')).toHaveText(['Cancel', 'Sure']);
   });
 
   test('"Sure" runs the action, which closes it', async ({ page }) => {

@@ -15,6 +15,7 @@ import type { WindowMetrics } from './platform/system_settings';
 import { ProviderWidget, useProvidedModel } from './provider/provider_widget';
 import { ThemeModel } from './viewmodel/theme_model';
 import { RootNavigator } from './widget/navigation/root_navigator';
+import { OverlayHost } from './widget/common/overlay_root';
 import { applyTheme } from './widget/common/theme_style';
 import { ToastHost } from './widget/common/toast_host';
 import { useWatched } from './widget/common/use_watched';
@@ -84,6 +85,8 @@ function Shell({ initialRoute, onFirstScreen }: { initialRoute: string; onFirstS
         <CupertinoLocalizationsContext value={cupertinoLocalizationsFor(context.locale)}>
           <IonApp>
             <RootNavigator initialRoute={initialRoute} onFirstScreen={onFirstScreen} />
+            <OverlayHost />
+            <ToastHost />
           </IonApp>
         </CupertinoLocalizationsContext>
       </SContext>
@@ -96,11 +99,6 @@ export interface SorvelAppProps {
   onFirstScreen?: () => void;
 }
 
-/**
- * The root of the app: the toast layer, the app-wide models, both themes, the
- * two languages and the root navigator, starting on the guide until it has been
- * completed and on the home page after.
- */
 /** Sets the card text width for the window now and again before every rebuild a window change brings. */
 function useScreenWidth(): void {
   const window = platform().systemSettings.window;
@@ -119,15 +117,17 @@ function useScreenWidth(): void {
   );
 }
 
+/**
+ * The root of the app: the app-wide models, both themes, the two languages, the
+ * root navigator (on the guide until it has been completed, on the home page
+ * after) and the one layer of sheets, dialogs and toasts above every page.
+ */
 export function SorvelApp({ onFirstScreen }: SorvelAppProps) {
   useScreenWidth();
   const [initialRoute] = useState(() => (StorageManager.getBool('guide') ? 'splash' : '/'));
   return (
-    <>
-      <IndependentServices>
-        <Shell initialRoute={initialRoute} onFirstScreen={onFirstScreen} />
-      </IndependentServices>
-      <ToastHost />
-    </>
+    <IndependentServices>
+      <Shell initialRoute={initialRoute} onFirstScreen={onFirstScreen} />
+    </IndependentServices>
   );
 }

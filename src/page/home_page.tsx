@@ -57,7 +57,7 @@ export function HomePage() {
 
   const addRecord = () => {
     void vibrate();
-    createRecordDialog(context, model, {
+    createRecordDialog(model, {
       notify: () => {
         rebuild();
         setTimeout(() => scroll.jumpTo(RESTING_OFFSET), JUMP_AFTER_SAVE_MS);

@@ -25,7 +25,7 @@ export function WebViewPage({ title, url }: WebViewPageProps) {
     <div className="webview-page">
       <TitledAppBar
         center={loaded ? <span className="webview-page__title">{title}</span> : <IonSpinner name="lines-small" />}
-        action={<AppBarIconButton icon="more" label={context.s.copy_link} onClick={() => webMoreDialog(context, firstUrl)} />}
+        action={<AppBarIconButton icon="more" label={context.s.copy_link} onClick={() => webMoreDialog(firstUrl)} />}
       />
       <div className="webview-page__body">
         {source !== undefined && (

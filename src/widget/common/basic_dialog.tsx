@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useRef } from 'react';
-import { useBuildContext, type BuildContext } from '../../config/build_context';
+import { useBuildContext } from '../../config/build_context';
 import { fontWeightBold } from '../../utils/util';
 import { showOverlay } from './overlay_root';
 import './basic_dialog.css';
@@ -43,6 +43,6 @@ function BasicDialog({ content, onConfirm, onClosed }: BasicDialogProps) {
  * returns at once. "Sure" runs `onConfirm`, which closes the dialog through the
  * call it receives; "Cancel" or a tap outside closes it without confirming.
  */
-export function showBasicDialog(context: BuildContext, onConfirm: (dismiss: () => void) => void, content: string): void {
-  showOverlay(context, (remove) => <BasicDialog content={content} onConfirm={onConfirm} onClosed={remove} />);
+export function showBasicDialog(onConfirm: (dismiss: () => void) => void, content: string): void {
+  showOverlay((remove) => <BasicDialog content={content} onConfirm={onConfirm} onClosed={remove} />);
 }

@@ -1,39 +1,60 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BuildContextValue, type BuildContext } from '../../config/build_context';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Signal } from '../../platform/signal';
 
-interface OverlayProps {
-  content: (closed: () => void) => ReactNode;
-  onGone: () => void;
+/** What an overlay draws; it receives the call to make once it has closed. */
+export type OverlayContent = (closed: () => void) => ReactNode;
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly content: OverlayContent;
 }
 
-// Takes the content out of the tree before the root goes, so the overlay
-// component can put the nodes it moved back where React expects them.
-function Overlay({ content, onGone }: OverlayProps) {
+/** The sheets and dialogs open now, drawn by the one host in the app's tree. */
+class OverlayLayer {
+  readonly changes = new Signal();
+  private shown: readonly OverlayEntry[] = [];
+  private nextId = 0;
+
+  get entries(): readonly OverlayEntry[] {
+    return this.shown;
+  }
+
+  show(content: OverlayContent): void {
+    this.shown = [...this.shown, { id: this.nextId++, content }];
+    this.changes.emit();
+  }
+
+  remove(id: number): void {
+    this.shown = this.shown.filter((entry) => entry.id !== id);
+    this.changes.emit();
+  }
+}
+
+const overlayLayer = new OverlayLayer();
+const subscribe = (onChange: () => void) => overlayLayer.changes.subscribe(onChange);
+const readEntries = () => overlayLayer.entries;
+
+// The content leaves the tree first, in its own render, so a sheet can put the
+// nodes it moved back where React expects them before its entry goes.
+function Overlay({ entry }: { entry: OverlayEntry }) {
   const [isClosed, setClosed] = useState(false);
   useEffect(() => {
-    if (isClosed) onGone();
-  }, [isClosed, onGone]);
-  return isClosed ? null : content(() => setClosed(true));
+    if (isClosed) overlayLayer.remove(entry.id);
+  }, [isClosed, entry.id]);
+  return isClosed ? null : entry.content(() => setClosed(true));
 }
 
 /**
- * Draws `content` in a React root of its own, so that any screen or handler can
- * show a sheet or dialog and nothing it does re-renders the screen below.
- * `content` receives the call to make once it has closed.
+ * Draws the open overlays inside the app's tree, so they see the same language,
+ * theme and models as the screens. Each overlay keeps its own state: nothing it
+ * does re-renders the screen below.
  */
-export function showOverlay(context: BuildContext, content: (closed: () => void) => ReactNode): void {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).append(host);
-  const root = createRoot(host);
-  const remove = () =>
-    queueMicrotask(() => {
-      root.unmount();
-      host.remove();
-    });
-  root.render(
-    <BuildContextValue value={context}>
-      <Overlay content={content} onGone={remove} />
-    </BuildContextValue>,
-  );
+export function OverlayHost() {
+  const entries = useSyncExternalStore(subscribe, readEntries);
+  return entries.map((entry) => <Overlay key={entry.id} entry={entry} />);
+}
+
+/** Shows `content` over whatever is on screen, from any screen or handler; returns at once. */
+export function showOverlay(content: OverlayContent): void {
+  overlayLayer.show(content);
 }

@@ -1,7 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import type { RecordBean } from '../../bean/record_bean';
-import type { BuildContext } from '../../config/build_context';
 import type { RecordModel } from '../../viewmodel/record_model';
 import { CreateRecordWidget } from './create_record_widget';
 import { showOverlay } from '../common/overlay_root';
@@ -28,8 +27,8 @@ function CreateRecordSheet({ bean, save, onClosed }: CreateRecordSheetProps) {
  * Opens the editor sheet over whatever is on screen, for a new record or for
  * `bean`; returns at once. A saved text reaches `model`, then `notify` runs.
  */
-export function createRecordDialog(context: BuildContext, model: RecordModel, options: RecordDialogOptions = {}): void {
-  showOverlay(context, (remove) => (
+export function createRecordDialog(model: RecordModel, options: RecordDialogOptions = {}): void {
+  showOverlay((remove) => (
     <CreateRecordSheet bean={options.bean} save={(text) => void saveRecordText(model, text, options)} onClosed={remove} />
   ));
 }

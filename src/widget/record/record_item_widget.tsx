@@ -48,7 +48,7 @@ export function RecordItemWidget({ model, record, type, deleteCallback, stickCal
   const key = String(record.id);
 
   const openEditor = () => {
-    createRecordDialog(context, model, { bean: record, notify: rebuild });
+    createRecordDialog(model, { bean: record, notify: rebuild });
     sendEvent('CLICK_SHOW_RECORD');
   };
   const actions = recordActionCircles(context, record, {

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
-import { useBuildContext, type BuildContext } from '../../config/build_context';
+import { useBuildContext } from '../../config/build_context';
 import { platform } from '../../platform/platform';
 import { paddingBottom, showToastUtil } from '../../utils/util';
 import { showOverlay } from '../common/overlay_root';
@@ -57,6 +57,6 @@ function WebMoreSheet({ url, onClosed }: { url: string; onClosed: () => void }) 
 }
 
 /** Raises the browser's menu for `url` from the bottom of the screen. */
-export function webMoreDialog(context: BuildContext, url: string): void {
-  showOverlay(context, (remove) => <WebMoreSheet url={url} onClosed={remove} />);
+export function webMoreDialog(url: string): void {
+  showOverlay((remove) => <WebMoreSheet url={url} onClosed={remove} />);
 }
