@@ -1,38 +1,39 @@
 import react from '@vitejs/plugin-react';
-import type { IncomingMessage } from 'node:http';
-import { defineConfig, type ProxyOptions } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { createWebdavProxy, type WebdavProxy } from './server/webdav_proxy';
 
 /**
- * The browser build reaches the user's WebDAV drive through this server, so the
- * drive sees the path the app signed (digest authentication signs it) and the
- * browser never sees a raw challenge, which would raise its own login prompt.
- * VELLORAN_WEBDAV_UPSTREAM names the drive; the tests point it at their own server.
+ * The browser build reaches the user's WebDAV drive through this server's proxy
+ * (server/webdav_proxy.ts). VELLORAN_WEBDAV_UPSTREAM names the drive; the tests
+ * point it at their own server. The proxy answers at the drive's own path, which
+ * is therefore the endpoint the app is built with.
  */
-const upstream = new URL(process.env.VELLORAN_WEBDAV_UPSTREAM ?? 'https://dav.jianguoyun.com/dav/');
-const davPrefix = '/dav/';
+const webdavProxy = createWebdavProxy({
+  upstream: process.env.VELLORAN_WEBDAV_UPSTREAM ?? 'https://dav.jianguoyun.com/dav/',
+});
 
-const webdavProxy: Record<string, ProxyOptions> = {
-  [`^${davPrefix}`]: {
-    target: upstream.origin,
-    changeOrigin: true,
-    secure: true,
-    rewrite: (path) => upstream.pathname + path.slice(davPrefix.length),
-    configure: (proxy) => {
-      proxy.on('proxyRes', (response: IncomingMessage) => {
-        const challenge = response.headers['www-authenticate'];
-        if (challenge !== undefined) {
-          response.headers['x-webdav-authenticate'] = challenge;
-          delete response.headers['www-authenticate'];
-        }
-      });
-    },
-  },
-};
+const endpointSetting = process.env.VITE_WEBDAV_ENDPOINT;
+if (endpointSetting !== undefined && endpointSetting !== webdavProxy.prefix) {
+  throw new Error(
+    `VITE_WEBDAV_ENDPOINT is "${endpointSetting}" but the WebDAV upstream's path is "${webdavProxy.prefix}". ` +
+      'Digest authentication signs the path, so the two must be the same: leave VITE_WEBDAV_ENDPOINT unset.',
+  );
+}
+process.env.VITE_WEBDAV_ENDPOINT = webdavProxy.prefix;
+
+/** Mounts the proxy ahead of the server's own handlers (which would answer OPTIONS themselves). */
+function webdavProxyPlugin(proxy: WebdavProxy): Plugin {
+  return {
+    name: 'velloran-webdav-proxy',
+    configureServer: (server) => void server.middlewares.use(proxy.handle),
+    configurePreviewServer: (server) => void server.middlewares.use(proxy.handle),
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
-  server: { proxy: webdavProxy, cors: false },
-  preview: { proxy: webdavProxy, cors: false },
+  plugins: [react(), webdavProxyPlugin(webdavProxy)],
+  server: { cors: false },
+  preview: { cors: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },

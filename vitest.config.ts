@@ -19,7 +19,7 @@ if (!('groupBy' in Map)) {
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'testkit/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
   },

@@ -1,0 +1,30 @@
+import type { AddressInfo } from 'node:net';
+import { v2 as webdav } from 'webdav-server';
+
+export type AuthKind = 'basic' | 'digest';
+
+export interface TestDrive {
+  /** The drive's base URL, ending in "/dav/". */
+  readonly url: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+export const TEST_ACCOUNT = { username: 'reader@example.com', password: 'app-pass-1' } as const;
+
+/** A real WebDAV server in this process, one account, its folder at "/dav/", listening on a free loopback port. */
+export async function startTestDrive(auth: AuthKind): Promise<TestDrive> {
+  const users = new webdav.SimpleUserManager();
+  users.addUser(TEST_ACCOUNT.username, TEST_ACCOUNT.password, true);
+  const httpAuthentication =
+    auth === 'digest' ? new webdav.HTTPDigestAuthentication(users, 'Velloran test') : new webdav.HTTPBasicAuthentication(users, 'Velloran test');
+  const server = new webdav.WebDAVServer({
+    hostname: '127.0.0.1',
+    requireAuthentification: true,
+    httpAuthentication,
+  });
+  await server.setFileSystemAsync('/dav', new webdav.VirtualFileSystem());
+  const http = await server.startAsync(0);
+  const port = (http.address() as AddressInfo).port;
+  return { url: `http://127.0.0.1:${port}/dav/`, port, stop: () => server.stopAsync() };
+}
