@@ -36,4 +36,8 @@ export const storeLinks = {
   market: `market://details?id=${settings.androidApplicationId}`,
   /** A web app market, for Android devices without a market app. */
   webMarket: setting('WEB_MARKET_URL', `https://play.google.com/store/apps/details?id=${settings.androidApplicationId}`),
+  /** The Nutstore app in the device's app market, for the WebDAV connection guide. */
+  nutstoreMarket: setting('NUTSTORE_MARKET_URL', 'market://details?id=nutstore.android'),
+  /** The same on a web app market, for devices without a market app. */
+  nutstoreWebMarket: setting('NUTSTORE_WEB_MARKET_URL', 'https://a.app.qq.com/o/simple.jsp?pkgname=nutstore.android'),
 } as const;

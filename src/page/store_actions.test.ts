@@ -6,7 +6,7 @@ import { storeLinks } from '../config/settings';
 import type { Flavour } from '../platform/flavour';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
-import { rateApp, updateApp } from './store_actions';
+import { downloadNutstore, rateApp, updateApp } from './store_actions';
 
 /** A launcher that opens only the addresses whose scheme a test says is handled. */
 function install(flavour: Flavour, handled: string[]) {
@@ -22,12 +22,14 @@ function install(flavour: Flavour, handled: string[]) {
   return opened;
 }
 
-describe('rate and update', () => {
+describe('store pages', () => {
   it.each([
     ['iOS rate', 'ios', ['https:'], rateApp, [storeLinks.appStoreReview]],
     ['iOS update', 'ios', ['itms-apps:'], updateApp, [storeLinks.appStore]],
     ['Android with a market app', 'android', ['market:', 'https:'], rateApp, [storeLinks.market]],
     ['Android without one', 'android', ['https:'], updateApp, [storeLinks.market, storeLinks.webMarket]],
+    ['Nutstore with a market app', 'android', ['market:', 'https:'], downloadNutstore, [storeLinks.nutstoreMarket]],
+    ['Nutstore without one', 'android', ['https:'], downloadNutstore, [storeLinks.nutstoreMarket, storeLinks.nutstoreWebMarket]],
   ] as const)('%s', async (_, flavour, handled, action, expected) => {
     const opened = install(flavour, [...handled]);
     await action();
@@ -40,6 +42,7 @@ describe('rate and update', () => {
       launcher: { openUrl: () => Promise.reject(new Error('no launcher')), exitApp: () => undefined },
     });
     await expect(rateApp()).resolves.toBeUndefined();
+    await expect(downloadNutstore()).resolves.toBeUndefined();
   });
 
   it('builds the review address from the App Store id', () => {

@@ -1,15 +1,19 @@
 import { storeLinks } from '../config/settings';
 import { isAndroid, isIOS, platform } from '../platform/platform';
 
+/** The market app's page, or the web market's when no market app takes the address. */
+async function openMarketPage(market: string, webMarket: string): Promise<void> {
+  const { launcher } = platform();
+  if (!(await launcher.openUrl(market))) await launcher.openUrl(webMarket);
+}
+
 /** Opens the app's store page; a launcher that refuses or fails leaves everything as it was. */
 async function openStorePage(iosAddress: string): Promise<void> {
-  const { launcher } = platform();
   try {
     if (isIOS()) {
-      await launcher.openUrl(iosAddress);
-    } else if (isAndroid() && !(await launcher.openUrl(storeLinks.market))) {
-      // No app-market app took the address: the web market instead.
-      await launcher.openUrl(storeLinks.webMarket);
+      await platform().launcher.openUrl(iosAddress);
+    } else if (isAndroid()) {
+      await openMarketPage(storeLinks.market, storeLinks.webMarket);
     }
   } catch {
     // Nothing to show: the page stays as it is.
@@ -24,4 +28,13 @@ export function rateApp(): Promise<void> {
 /** The app's page in the App Store app, or in the Android market. */
 export function updateApp(): Promise<void> {
   return openStorePage(storeLinks.appStore);
+}
+
+/** The Nutstore app's market page (the WebDAV guide's download button, Android only). */
+export async function downloadNutstore(): Promise<void> {
+  try {
+    await openMarketPage(storeLinks.nutstoreMarket, storeLinks.nutstoreWebMarket);
+  } catch {
+    // Nothing to show: the guide stays as it is.
+  }
 }
