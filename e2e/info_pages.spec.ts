@@ -71,7 +71,7 @@ test.describe('about page', () => {
       const about = visibleScreen(page, 'about-page');
       const version = await page.evaluate(() => window.__velloran!.StorageManager.appVersionName);
       await expect(about.getByText(`Version ${version}`, { exact: true })).toBeVisible();
-      await expect(about.locator('.titled-app-bar__center')).toHaveText('About');
+      await expect(about.locator('.app-bar__center')).toHaveText('About');
 
       await about.getByRole('button', { name: 'Rate Us' }).click();
       await about.getByRole('button', { name: 'Version Update' }).click();
@@ -99,7 +99,7 @@ test.describe('about page', () => {
     ]) {
       await visibleScreen(page, 'about-page').getByRole('button', { name, exact: true }).click();
       const web = visibleScreen(page, 'webview-page');
-      await expect(web.locator('.titled-app-bar__center')).toHaveText(title);
+      await expect(web.locator('.app-bar__center')).toHaveText(title);
       await expect(web.locator('iframe')).toHaveAttribute('src', name === 'Privacy Policy' ? PRIVACY : AGREEMENT);
       await web.getByRole('button', { name: 'Back' }).click();
       await expect(visibleScreen(page, 'about-page')).toBeVisible();
@@ -114,7 +114,7 @@ test.describe('in-app browser', () => {
     await serveAgreements(page, 600);
     await startApp(page, 'ios');
     await pushNamed(page, 'web', ['Privacy Policy', PRIVACY]);
-    const bar = visibleScreen(page, 'webview-page').locator('.titled-app-bar__center');
+    const bar = visibleScreen(page, 'webview-page').locator('.app-bar__center');
     await expect(bar.locator('ion-spinner')).toBeVisible();
     await expect(bar).toHaveText('Privacy Policy');
     await followReadMore(page);
@@ -128,7 +128,7 @@ test.describe('in-app browser', () => {
     await startApp(page, 'android');
     await pushNamed(page, 'web', ['Privacy Policy', PRIVACY]);
     const web = visibleScreen(page, 'webview-page');
-    await expect(web.locator('.titled-app-bar__center')).toHaveText('Privacy Policy');
+    await expect(web.locator('.app-bar__center')).toHaveText('Privacy Policy');
     await followReadMore(page);
 
     await web.getByRole('button', { name: 'Copy link' }).click();

@@ -195,13 +195,13 @@ test.describe('the consent sheet', () => {
     await openApp(page, '/?flavour=android');
     await consentSheet(page).getByRole('link', { name: '"Privacy Policy"' }).click();
     const web = visibleScreen(page, 'webview-page');
-    await expect(web.locator('.titled-app-bar__center')).toHaveText('Privacy Policy');
+    await expect(web.locator('.app-bar__center')).toHaveText('Privacy Policy');
     await web.getByRole('button', { name: 'Back' }).click();
     await expect(visibleScreen(page, 'splash-page')).toBeVisible();
     await expect(consentSheet(page)).toBeVisible();
 
     await consentSheet(page).getByRole('link', { name: '"Service Agreement"' }).click();
-    await expect(visibleScreen(page, 'webview-page').locator('.titled-app-bar__center')).toHaveText('Service Agreement');
+    await expect(visibleScreen(page, 'webview-page').locator('.app-bar__center')).toHaveText('Service Agreement');
     await systemBack(page);
     await expect(visibleScreen(page, 'splash-page')).toBeVisible();
     await expect(consentSheet(page)).toBeVisible();

@@ -5,7 +5,7 @@ import { StorageManager } from '../config/storage_manager';
 import { ImageUtil } from '../utils/image_util';
 import { appNameSvg } from '../utils/util';
 import { themeColor } from '../viewmodel/theme_model';
-import { TitledAppBar } from '../widget/common/titled_app_bar';
+import { TitledAppBar } from '../widget/common/appbar';
 import './about_page.css';
 import { rateApp, updateApp } from './store_actions';
 

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useBuildContext } from '../config/build_context';
-import { AppBarIconButton, TitledAppBar } from '../widget/common/titled_app_bar';
+import { AppBarIconButton, TitledAppBar } from '../widget/common/appbar';
 import { webMoreDialog } from '../widget/webview/web_more_widget';
 import { loadableUrl } from './web_address';
 import './webview_page.css';

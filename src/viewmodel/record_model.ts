@@ -97,6 +97,15 @@ export class RecordModel extends ViewStateModel {
     }
   }
 
+  /**
+   * After the carousel turned to `index`: the card just left goes to the end of
+   * the queue, so the carousel never runs out and each thought comes back after
+   * the others.
+   */
+  requeuePast(index: number): void {
+    if (index > 0) this.pastList.push(this.pastList[index - 1]);
+  }
+
   refreshPast(): void {
     if (!StorageManager.getBool('past_today') || this.pastList.length < PAST_MIN_COUNT) {
       this.showPast = false;

@@ -1,3 +1,5 @@
+import { followPointer } from './follow_pointer';
+
 /** What a horizontal drag reports; `dx` is the whole travel from where the finger went down (positive is rightward). */
 export interface HorizontalDragHandlers {
   onDown?(): void;
@@ -27,11 +29,10 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
   let lastX = 0;
   let dragging = false;
   let samples: { t: number; x: number }[] = [];
+  let unfollow = () => {};
 
   const stopFollowing = () => {
-    window.removeEventListener('pointermove', onMove);
-    window.removeEventListener('pointerup', onUp);
-    window.removeEventListener('pointercancel', onCancel);
+    unfollow();
     pointerId = null;
     dragging = false;
     samples = [];
@@ -75,9 +76,7 @@ export function listenHorizontalDrag(element: HTMLElement, handlers: HorizontalD
     startX = lastX = event.clientX;
     startY = event.clientY;
     handlers.onDown?.();
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onCancel);
+    unfollow = followPointer({ move: onMove, up: onUp, cancel: onCancel });
   };
   element.addEventListener('pointerdown', onDown);
   return () => {

@@ -1,3 +1,5 @@
+import { listenSystemBack } from './system_back';
+
 /** What the registry needs of a mounted swipe row. */
 export interface SwipeRowHandle {
   readonly isOpen: boolean;
@@ -7,16 +9,6 @@ export interface SwipeRowHandle {
 // Above the router's back (0), below menus (99) and overlays (100): a sheet on
 // top closes first, an open row next, and only then does back leave the page.
 const BACK_PRIORITY = 90;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail> {
-  if (!(event instanceof CustomEvent)) return false;
-  const detail: unknown = event.detail;
-  return typeof detail === 'object' && detail !== null && 'register' in detail && typeof detail.register === 'function';
-}
 
 /**
  * The swipe rows on screen by (group tag, key). Opening one closes the others of
@@ -58,11 +50,11 @@ export class SwipeRegistry {
   private listenForBack(): void {
     if (this.listening || typeof document === 'undefined') return;
     this.listening = true;
-    document.addEventListener('ionBackButton', (event) => {
-      const open = this.openRows();
-      if (open.length === 0 || !isBackButtonEvent(event)) return;
-      event.detail.register(BACK_PRIORITY, () => open.forEach((row) => row.close()));
-    });
+    listenSystemBack(
+      BACK_PRIORITY,
+      () => this.openRows().forEach((row) => row.close()),
+      () => this.openRows().length > 0,
+    );
   }
 }
 

@@ -13,6 +13,19 @@ function isBackButtonEvent(event: Event): event is CustomEvent<BackButtonDetail>
   return typeof detail === 'object' && detail !== null && 'register' in detail && typeof detail.register === 'function';
 }
 
+/**
+ * Offers `handler` to the system back action (Ionic's hardware back) at
+ * `priority`, for every back while listening; answers the call that stops.
+ * `wants` decides at each back whether to offer it at all.
+ */
+export function listenSystemBack(priority: number, handler: () => void, wants: () => boolean = () => true): () => void {
+  const onBack = (event: Event) => {
+    if (wants() && isBackButtonEvent(event)) event.detail.register(priority, handler);
+  };
+  document.addEventListener('ionBackButton', onBack);
+  return () => document.removeEventListener('ionBackButton', onBack);
+}
+
 /** While `enabled`, the system back action (Ionic's hardware back) runs `handler` instead of what lies below. */
 export function useSystemBack(enabled: boolean, handler: () => void, priority = SHEET_BACK_PRIORITY): void {
   const latest = useRef(handler);
@@ -21,10 +34,6 @@ export function useSystemBack(enabled: boolean, handler: () => void, priority = 
   });
   useEffect(() => {
     if (!enabled) return;
-    const onBack = (event: Event) => {
-      if (isBackButtonEvent(event)) event.detail.register(priority, () => latest.current());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return listenSystemBack(priority, () => latest.current());
   }, [enabled, priority]);
 }

@@ -1,3 +1,4 @@
+import { followPointer } from '../gesture/follow_pointer';
 import type { ListScrollController } from '../list/list_scroll_controller';
 
 /** How far the list follows the finger at its top: half-way at first, less and less the further it is pulled. */
@@ -88,12 +89,8 @@ function listenMouseDrag(element: HTMLElement, scroll: ListScrollController): ()
   let startY = 0;
   let lastY = 0;
   let dragging = false;
+  let stopFollowing = () => {};
 
-  const stopFollowing = () => {
-    window.removeEventListener('pointermove', onMove);
-    window.removeEventListener('pointerup', onUp);
-    window.removeEventListener('pointercancel', onUp);
-  };
   const onMove = (event: PointerEvent) => {
     if (!dragging) {
       const dx = Math.abs(event.clientX - startX);
@@ -118,9 +115,7 @@ function listenMouseDrag(element: HTMLElement, scroll: ListScrollController): ()
     dragging = false;
     startX = event.clientX;
     startY = lastY = event.clientY;
-    window.addEventListener('pointermove', onMove);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onUp);
+    stopFollowing = followPointer({ move: onMove, up: onUp, cancel: onUp });
   };
 
   element.addEventListener('pointerdown', onDown);

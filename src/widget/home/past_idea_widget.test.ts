@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordBean } from '../../bean/record_bean';
 import { settlePage } from './carousel_controller';
-import { nearestIndexOf, pastCardKey, pastCardOpacity, queueAfterPageChange } from './past_idea_widget';
+import { RecordModel } from '../../viewmodel/record_model';
+import { nearestIndexOf, pastCardKey, pastCardOpacity } from './past_idea_widget';
 
 function record(id: number, userId?: number): RecordBean {
   const bean = new RecordBean();
@@ -25,13 +26,14 @@ describe('the previous-thought carousel', () => {
     expect(pastCardOpacity(page, index)).toBeCloseTo(opacity);
   });
 
-  it('queues the card just left at the end, and asks for no tap right after a delete', () => {
+  it('queues the card just left at the end, and nothing for the first card', () => {
     const [a, b, c] = [record(1), record(2), record(3)];
-    const list = [a, b, c];
-    expect(queueAfterPageChange(list, 1, false)).toBe(true);
-    expect(list).toEqual([a, b, c, a]);
-    expect(queueAfterPageChange(list, 0, true)).toBe(false);
-    expect(list).toHaveLength(4);
+    const model = new RecordModel();
+    model.pastList = [a, b, c];
+    model.requeuePast(1);
+    expect(model.pastList).toEqual([a, b, c, a]);
+    model.requeuePast(0);
+    expect(model.pastList).toHaveLength(4);
   });
 
   it('finds the occurrence of a queued card nearest to where it was', () => {

@@ -31,16 +31,6 @@ export function pastCardOpacity(page: number, index: number): number {
   return Math.min(1, Math.max(0, 1 - Math.abs(page - index)));
 }
 
-/**
- * After a page change to `index`: the card just left goes to the end of the
- * queue, so the carousel never runs out and each thought comes back after the
- * others. Answers whether to vibrate (not for the move that follows a delete).
- */
-export function queueAfterPageChange(pastList: RecordBean[], index: number, deleting: boolean): boolean {
-  if (index > 0) pastList.push(pastList[index - 1]);
-  return !deleting;
-}
-
 /** Where `record` is in `list`, taking the occurrence nearest to `near` (a record queued again appears twice). */
 export function nearestIndexOf(list: readonly RecordBean[], record: RecordBean, near: number): number {
   let best = -1;
@@ -100,7 +90,9 @@ export function PastIdeaWidget({ model, controller }: PastIdeaWidgetProps) {
     () =>
       controller.pageChanges.subscribe((index) => {
         if (frozenPages) return;
-        if (queueAfterPageChange(model.pastList, index, deleting.current)) void vibrate();
+        model.requeuePast(index);
+        // No tap for the move that follows a delete.
+        if (!deleting.current) void vibrate();
         deleting.current = false;
         shown.current = model.pastList[index];
         rebuild();
@@ -160,7 +152,8 @@ export function PastIdeaWidget({ model, controller }: PastIdeaWidgetProps) {
       controller.jumpToPage(index, { silently: true });
       shown.current = live[index];
       setFrozenPages(null);
-      if (index !== from && queueAfterPageChange(live, index, deleting.current)) void vibrate();
+      // The move that follows a delete queues like a turn, without the tap.
+      if (index !== from) model.requeuePast(index);
       deleting.current = false;
     });
   };
