@@ -15,6 +15,25 @@ test('start-up opens the record database and reports the version', async ({ page
   expect(state).toEqual({ path: '/documents/Sorvel.db', rows: 0, version: expect.stringMatching(/^\d+\.\d+\.\d+/) });
 });
 
+test('the database worker runs a batch all or nothing, 100,000 rows at a time', async ({ page }) => {
+  await openApp(page);
+  const counts = await page.evaluate(async () => {
+    const table = window.__velloran!.DataBaseManager.table;
+    const count = async () => (await table.database.query('SELECT count(*) AS n FROM RecordTable'))[0].n;
+    const before = await count();
+    const rows = Array.from({ length: 100_000 }, (_, i) => table.insertStatement({ userId: 0, content: `note ${i}` }));
+    const clash = table.insertStatement({ id: 1_000_000, content: 'clash' });
+    const failed = await table.batch([table.deleteStatement(), ...rows, clash, clash]).then(
+      () => 'stored',
+      (error: Error) => error.message,
+    );
+    const afterFailure = await count();
+    await table.batch([table.deleteStatement(), ...rows]);
+    return { before, failed, afterFailure, after: await count() };
+  });
+  expect(counts).toEqual({ before: counts.before, failed: expect.stringMatching(/UNIQUE/), afterFailure: counts.before, after: 100_000 });
+});
+
 test('records and preferences survive a reload and a browser restart', async ({ baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'velloran-profile-'));
   const launch = () =>

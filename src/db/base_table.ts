@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from './sql_connection';
 
 /** Column name to value, in the order the statement lists them. */
 export type ColumnValues = Readonly<Record<string, SqlValue>>;
@@ -12,14 +12,18 @@ export interface QueryOptions {
 }
 
 /**
- * Builds the statements for one table. Column names come from the table class;
- * every value travels as a bound argument.
+ * Builds the statements for one table. Column names must be the table's own,
+ * since rows may come from a file the app did not write; every value travels as
+ * a bound argument.
  */
 export abstract class BaseTable {
+  private readonly columnNames: ReadonlySet<string>;
+
   constructor(
     readonly tableName: string,
     readonly database: SqlConnection,
   ) {
+    this.columnNames = new Set(this.initTableColumn().keys());
     // Not awaited: the connection runs it before any later statement.
     void database.execute(this.createStatement());
   }
@@ -39,32 +43,73 @@ export abstract class BaseTable {
     return this.database.query(sql, options.arguments ?? []);
   }
 
-  insert(values: ColumnValues): Promise<number> {
-    const names = Object.keys(values);
-    const sql =
-      `INSERT INTO ${this.tableName} ${this._setBrackets(names.join(','))}` +
-      ` VALUES ${this._setBrackets(names.map(() => '?').join(','))}`;
-    return this.database.insert(sql, Object.values(values));
+  // The single-row operations are async so that a refused column name rejects
+  // like any other database failure; the statement is still issued at once.
+  async insert(values: ColumnValues): Promise<number> {
+    const { sql, args } = this.insertStatement(values);
+    return this.database.insert(sql, args);
   }
 
-  update(values: ColumnValues, where: ColumnValues): Promise<number> {
-    const assignments = Object.keys(values).map((key) => ` ${key} = ? `);
-    const sql = `UPDATE ${this.tableName} SET ${assignments.join(',')} where ${conditions(where)}`;
-    return this.database.update(sql, [...Object.values(values), ...Object.values(where)]);
+  async update(values: ColumnValues, where: ColumnValues): Promise<number> {
+    const { sql, args } = this.updateStatement(values, where);
+    return this.database.update(sql, args);
   }
 
-  delete(options: { data?: ColumnValues } = {}): Promise<number> {
-    if (!options.data) return this.database.update(`DELETE FROM ${this.tableName}`);
-    return this.database.update(`DELETE FROM ${this.tableName} where ${conditions(options.data)}`, Object.values(options.data));
+  async delete(options: { data?: ColumnValues } = {}): Promise<number> {
+    const { sql, args } = this.deleteStatement(options.data);
+    return this.database.update(sql, args);
+  }
+
+  /** Runs statements built by this table as one transaction: all of them or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.database.batch(statements);
+  }
+
+  /** Inserts every row in one transaction. */
+  async insertAll(rows: readonly ColumnValues[]): Promise<void> {
+    return this.batch(rows.map((row) => this.insertStatement(row)));
+  }
+
+  insertStatement(values: ColumnValues): SqlStatement {
+    const names = this._columns(values);
+    return {
+      sql:
+        `INSERT INTO ${this.tableName} ${this._setBrackets(names.join(','))}` +
+        ` VALUES ${this._setBrackets(names.map(() => '?').join(','))}`,
+      args: Object.values(values),
+    };
+  }
+
+  updateStatement(values: ColumnValues, where: ColumnValues): SqlStatement {
+    const assignments = this._columns(values).map((key) => ` ${key} = ? `);
+    return {
+      sql: `UPDATE ${this.tableName} SET ${assignments.join(',')} where ${this._conditions(where)}`,
+      args: [...Object.values(values), ...Object.values(where)],
+    };
+  }
+
+  /** Without conditions it deletes every row. */
+  deleteStatement(where?: ColumnValues): SqlStatement {
+    if (!where) return { sql: `DELETE FROM ${this.tableName}`, args: [] };
+    return { sql: `DELETE FROM ${this.tableName} where ${this._conditions(where)}`, args: Object.values(where) };
   }
 
   _setBrackets(text: string): string {
     return `(${text})`;
   }
-}
 
-function conditions(where: ColumnValues): string {
-  return Object.keys(where)
-    .map((key) => ` ${key} = ? `)
-    .join(' and ');
+  private _conditions(where: ColumnValues): string {
+    return this._columns(where)
+      .map((key) => ` ${key} = ? `)
+      .join(' and ');
+  }
+
+  /** The keys of `values`, each checked to be a column of this table. */
+  private _columns(values: ColumnValues): string[] {
+    const names = Object.keys(values);
+    for (const name of names) {
+      if (!this.columnNames.has(name)) throw new Error(`${this.tableName} has no column ${JSON.stringify(name)}`);
+    }
+    return names;
+  }
 }

@@ -44,12 +44,14 @@ export class DataBaseManager {
 
   static async _onUpgrade(db: SqlConnection, oldVersion: number, _newVersion: number): Promise<void> {
     if (oldVersion >= 2) return;
-    await db.batch([
-      'ALTER TABLE RecordTable ADD COLUMN stick INTEGER DEFAULT 0',
-      'ALTER TABLE RecordTable ADD COLUMN stickTime TEXT DEFAULT 0',
-      'ALTER TABLE RecordTable ADD COLUMN type INTEGER DEFAULT 0',
-      'ALTER TABLE RecordTable ADD COLUMN upload INTEGER DEFAULT 1',
-    ]);
+    await db.batch(
+      [
+        'ALTER TABLE RecordTable ADD COLUMN stick INTEGER DEFAULT 0',
+        'ALTER TABLE RecordTable ADD COLUMN stickTime TEXT DEFAULT 0',
+        'ALTER TABLE RecordTable ADD COLUMN type INTEGER DEFAULT 0',
+        'ALTER TABLE RecordTable ADD COLUMN upload INTEGER DEFAULT 1',
+      ].map((sql) => ({ sql })),
+    );
   }
 
   /** The table; only valid once start-up has opened the database. */

@@ -4,6 +4,12 @@ export type SqlValue = number | string | null | Uint8Array;
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement of a batch, with the values bound to its "?" placeholders. */
+export interface SqlStatement {
+  sql: string;
+  args?: readonly SqlValue[];
+}
+
 /**
  * One open database. Every implementation runs statements one at a time in the
  * order they were issued, also those whose results nobody awaits, so a later read
@@ -16,8 +22,11 @@ export interface SqlConnection {
   /** Runs an UPDATE or DELETE and answers the number of rows it changed. */
   update(sql: string, args?: readonly SqlValue[]): Promise<number>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
-  /** Runs the statements in order; all of them or none take effect. */
-  batch(statements: readonly string[]): Promise<void>;
+  /**
+   * Runs the statements in order as one transaction, committed once: all of them
+   * take effect or none. Inside an open transaction it is a savepoint of it.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,3 +1,5 @@
+import { SerialQueue } from './serial_queue';
+
 /** Where the preferences store keeps its entries: each value as JSON text under its key. */
 export interface KeyValueBackend {
   loadAll(): Promise<Map<string, string>>;
@@ -9,10 +11,14 @@ type StoredValue = boolean | number | string;
 
 /**
  * Typed booleans, integers and texts. Reads come from memory, so they are
- * synchronous; writes update memory at once and reach the backend in the order
- * they were made. Reading a value stored with another type is a TypeError.
+ * synchronous; writes update memory at once and reach the backend one after
+ * another in the order they were made, since a backend (a native bridge) may
+ * finish two overlapping writes in either order. Reading a value stored with
+ * another type is a TypeError.
  */
 export class PreferencesStore {
+  private readonly writes = new SerialQueue();
+
   private constructor(
     private readonly backend: KeyValueBackend,
     private readonly values: Map<string, StoredValue>,
@@ -60,7 +66,7 @@ export class PreferencesStore {
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return this.backend.remove(key);
+    return this.writes.run(() => this.backend.remove(key));
   }
 
   private read<T extends StoredValue>(key: string, kind: string, is: (v: StoredValue) => v is T): T | undefined {
@@ -72,6 +78,7 @@ export class PreferencesStore {
 
   private write(key: string, value: StoredValue): Promise<void> {
     this.values.set(key, value);
-    return this.backend.set(key, JSON.stringify(value));
+    const json = JSON.stringify(value);
+    return this.writes.run(() => this.backend.set(key, json));
   }
 }

@@ -200,6 +200,60 @@ describe('pinning and unpinning', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  describe('a move under way', () => {
+    async function stored(id: number) {
+      return DataBaseManager.table.query({ sqlStatements: 'WHERE id = ?', arguments: [id] });
+    }
+
+    it('is cancelled by a delete: the record stays deleted in memory and in the database', async () => {
+      const model = await sevenRecords();
+      const record = model.recordList[5];
+      model.stickRecord(record.id, true);
+      await model.deleteRecord(record);
+      vi.advanceTimersByTime(STICK_MOVE_MS);
+      expect(model.getRecordById(record.id)).toBeUndefined();
+      expect(contents(model.recordList)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r6']);
+      expect(await stored(record.id)).toEqual([]);
+    });
+
+    it('comes back when the delete fails', async () => {
+      const model = await sevenRecords();
+      const record = model.recordList[5];
+      model.stickRecord(record.id, true);
+      await DataBaseManager.table.database.close();
+      await expect(model.deleteRecord(record)).rejects.toThrow();
+      expect(model.recordList[0]).toBe(record);
+      expect(model.recordList).toHaveLength(7);
+    });
+
+    it('ends where the second of two quick toggles from search says, the record shown once', async () => {
+      const model = await sevenRecords();
+      const result = { ...model.recordList[5] };
+      result.isStick = true;
+      model.stickRecord(result.id, result.isStick);
+      vi.advanceTimersByTime(STICK_MOVE_MS / 2);
+      result.isStick = false;
+      model.stickRecord(result.id, result.isStick);
+      vi.advanceTimersByTime(STICK_MOVE_MS * 2);
+      expect(contents(model.recordList)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6']);
+      expect(model.getRecordById(result.id)?.isStick).toBe(false);
+      expect((await stored(result.id))[0].stick).toBe(0);
+    });
+
+    it.each([
+      { by: 'a reload', end: (model: RecordModel) => model.getRecordForDB() },
+      { by: 'disposal', end: async (model: RecordModel) => model.dispose() },
+    ])('is dropped by $by, so no record shows twice', async ({ end }) => {
+      const model = await sevenRecords();
+      const record = model.recordList[5];
+      model.stickRecord(record.id, true);
+      await end(model);
+      expect(vi.getTimerCount()).toBe(0);
+      const ids = model.recordList.map((entry) => entry.id);
+      expect(new Set(ids).size).toBe(ids.length);
+    });
+  });
+
   it('changes pins and texts in memory even when the database refuses', async () => {
     const model = await sevenRecords();
     await DataBaseManager.table.database.close();

@@ -37,6 +37,13 @@ function wholeSeconds(timestamp: string | undefined): number {
   return Math.floor(parseTimestamp(timestamp ?? '').getTime() / 1000);
 }
 
+/** A record taken out of the list by a pin or unpin, due back at `to` when its timer fires. */
+interface PendingMove {
+  record: RecordBean;
+  to: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** The record collection: loaded in display order, changed in memory and in the database together. */
 export class RecordModel extends ViewStateModel {
   recordList: RecordBean[] = [];
@@ -46,6 +53,8 @@ export class RecordModel extends ViewStateModel {
   pastAllList: RecordBean[] = [];
   showPast = false;
   guideContents: readonly string[] | undefined;
+  /** Pinned or unpinned records out of the list during their move, by id. */
+  private readonly _moves = new Map<number, PendingMove>();
 
   init(context: Pick<BuildContext, 's'>): void {
     const { s } = context;
@@ -68,6 +77,8 @@ export class RecordModel extends ViewStateModel {
   async getRecordForDB({ isReload = false }: { isReload?: boolean } = {}): Promise<number> {
     const rows = await DataBaseManager.table.query({ orderBy: DISPLAY_ORDER });
     if (rows.length === 0) return 0;
+    // The rows already hold every pin; a move still under way would add its record twice.
+    this._cancelMoves();
     this.recordList.length = 0;
     const pastAll: RecordBean[] = [];
     this.pastAllList = pastAll;
@@ -134,11 +145,14 @@ export class RecordModel extends ViewStateModel {
   stickRecord(id: number, isStick: boolean): void {
     const values: ColumnValues = isStick ? { stick: 1, stickTime: nowTimestamp() } : { stick: 0 };
     DataBaseManager.table.update(values, { id }).catch(() => undefined);
+    // A second toggle within the pause starts from where the first one ends.
+    this._finishMove(id);
     const from = this.recordList.findIndex((record) => record.id === id);
     if (from < 0) return;
     const record = this.recordList[from];
-    record.isStick = !record.isStick;
-    const to = record.isStick ? 0 : this.sortRecordList(record);
+    const moves = record.isStick !== isStick;
+    record.isStick = isStick;
+    const to = !moves ? from : isStick ? 0 : this.sortRecordList(record);
     if (to === from) {
       this.notifyListeners();
       return;
@@ -146,10 +160,11 @@ export class RecordModel extends ViewStateModel {
     // Out at once and back in after a pause, so the list animates both ends of the move.
     this.recordList.splice(from, 1);
     this.notifyListeners();
-    setTimeout(() => {
-      this.recordList.splice(to, 0, record);
+    const timer = setTimeout(() => {
+      this._finishMove(id);
       this.notifyListeners();
     }, STICK_MOVE_MS);
+    this._moves.set(id, { record, to, timer });
   }
 
   /** Stores a new record and answers its id; the caller puts it into the list. */
@@ -168,7 +183,17 @@ export class RecordModel extends ViewStateModel {
   /** Deletes the record; a search result stands for the list's own object with its id. */
   async deleteRecord(record: RecordBean, { isSearch = false }: { isSearch?: boolean } = {}): Promise<void> {
     sendEvent('CLICK_DELETE');
-    await DataBaseManager.table.delete({ data: { id: record.id } });
+    // A record in the middle of a pin move must not come back once it is deleted.
+    const move = this._takeMove(record.id);
+    try {
+      await DataBaseManager.table.delete({ data: { id: record.id } });
+    } catch (error) {
+      if (move) {
+        this._putBack(move);
+        this.notifyListeners();
+      }
+      throw error;
+    }
     const target = isSearch ? (this.recordList.find((entry) => entry.id === record.id) ?? record) : record;
     const index = this.recordList.indexOf(target);
     if (index >= 0) this.recordList.splice(index, 1);
@@ -183,6 +208,33 @@ export class RecordModel extends ViewStateModel {
   /** The pinned records, which is also where the first unpinned one sits. */
   getStickCount(): number {
     return this.recordList.filter((record) => record.isStick).length;
+  }
+
+  override dispose(): void {
+    this._cancelMoves();
+    super.dispose();
+  }
+
+  private _takeMove(id: number): PendingMove | undefined {
+    const move = this._moves.get(id);
+    if (!move) return undefined;
+    clearTimeout(move.timer);
+    this._moves.delete(id);
+    return move;
+  }
+
+  /** Ends a move under way at once, without a notification of its own. */
+  private _finishMove(id: number): void {
+    const move = this._takeMove(id);
+    if (move) this._putBack(move);
+  }
+
+  private _putBack(move: PendingMove): void {
+    this.recordList.splice(move.to, 0, move.record);
+  }
+
+  private _cancelMoves(): void {
+    for (const id of [...this._moves.keys()]) this._takeMove(id);
   }
 
   private _insertRow(content: string, kind: { type: number; upload: number }): Promise<number> {

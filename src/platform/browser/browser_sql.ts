@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../db/sql_connection';
+import type { SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
 import { isPackedRows, unpackRows } from './packed_rows';
 import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
 
@@ -63,7 +63,7 @@ class WorkerConnection implements SqlConnection {
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this.channel.send({ kind: 'execute', path: this.path, sql, args });
   }
-  async batch(statements: readonly string[]): Promise<void> {
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
     await this.channel.send({ kind: 'batch', path: this.path, statements });
   }
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../db/sql_connection';
+import type { SqlStatement, SqlValue } from '../../db/sql_connection';
 import type { PackedRows } from './packed_rows';
 
 /** Messages between the page and the database worker. */
@@ -8,7 +8,7 @@ export type SqlRequest =
   | { kind: 'insert'; path: string; sql: string; args: readonly SqlValue[] }
   | { kind: 'update'; path: string; sql: string; args: readonly SqlValue[] }
   | { kind: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
-  | { kind: 'batch'; path: string; statements: readonly string[] }
+  | { kind: 'batch'; path: string; statements: readonly SqlStatement[] }
   | { kind: 'close'; path: string }
   | { kind: 'exists'; path: string }
   | { kind: 'copy'; from: string; to: string };

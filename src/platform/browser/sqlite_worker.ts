@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isPackedRows, transferablesOf } from './packed_rows';
+import { runBatch } from './statement_batch';
 import { queryPacked } from './statement_rows';
 import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
 
@@ -39,13 +40,9 @@ async function handle({ sqlite3, pool }: { sqlite3: Sqlite3Static; pool: SAHPool
     case 'execute':
       database(request.path).exec({ sql: request.sql, bind: request.args.length ? [...request.args] : undefined });
       return null;
-    case 'batch': {
-      const db = database(request.path);
-      const runAll = () => request.statements.forEach((sql) => db.exec(sql));
-      if (sqlite3.capi.sqlite3_get_autocommit(db) === 0) runAll();
-      else db.transaction(runAll);
+    case 'batch':
+      runBatch(database(request.path), request.statements);
       return null;
-    }
     case 'close':
       open.get(request.path)?.close();
       open.delete(request.path);

@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../db/sql_connection';
+import type { SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import { SerialQueue } from '../serial_queue';
 
 /** The plugin keeps databases by name in its own folder; the app's path names the file. */
 function databaseName(path: string): string {
@@ -10,18 +11,8 @@ function isRow(value: unknown): value is SqlRow {
   return typeof value === 'object' && value !== null;
 }
 
-/** Runs one plugin call after another: the bridge itself promises no order. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(task, task);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-}
-
 class NativeConnection implements SqlConnection {
+  /** One plugin call after another: the bridge itself promises no order. */
   private readonly queue = new SerialQueue();
 
   constructor(private readonly db: SQLiteDBConnection) {}
@@ -38,10 +29,18 @@ class NativeConnection implements SqlConnection {
   execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     return this.queue.run(async () => void (await this.db.run(sql, [...args], false)));
   }
-  batch(statements: readonly string[]): Promise<void> {
+  /** A savepoint of our own: it commits once outside a transaction and nests inside one. */
+  batch(statements: readonly SqlStatement[]): Promise<void> {
     return this.queue.run(async () => {
-      const inTransaction = (await this.db.isTransactionActive()).result ?? false;
-      await this.db.executeSet(statements.map((statement) => ({ statement, values: [] })), !inTransaction);
+      await this.db.execute('SAVEPOINT batch', false);
+      try {
+        await this.db.executeSet(statements.map(({ sql, args = [] }) => ({ statement: sql, values: [...args] })), false);
+      } catch (error) {
+        await this.db.execute('ROLLBACK TO batch', false);
+        await this.db.execute('RELEASE batch', false);
+        throw error;
+      }
+      await this.db.execute('RELEASE batch', false);
     });
   }
   close(): Promise<void> {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { SqlConnection, SqlEngine, SqlRow, SqlValue } from '../../db/sql_connection';
+import type { SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
 
 function isSqlRow(row: unknown): row is SqlRow {
   return typeof row === 'object' && row !== null;
@@ -32,10 +32,19 @@ class NodeSqlConnection implements SqlConnection {
     this.db.prepare(sql).run(...args);
   }
 
-  async batch(statements: readonly string[]): Promise<void> {
-    const runAll = () => statements.forEach((sql) => this.db.prepare(sql).run());
-    if (this.db.inTransaction) runAll();
-    else this.db.transaction(runAll)();
+  /** One transaction (a savepoint inside an open one); a repeated statement text is prepared once. */
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    const prepared = new Map<string, Database.Statement>();
+    this.db.transaction(() => {
+      for (const { sql, args = [] } of statements) {
+        let statement = prepared.get(sql);
+        if (!statement) {
+          statement = this.db.prepare(sql);
+          prepared.set(sql, statement);
+        }
+        statement.run(...args);
+      }
+    })();
   }
 
   async close(): Promise<void> {
