@@ -3,15 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DataBaseManager } from '../db/database_manager';
+import type { ICloudStandInMode } from '../platform/icloud_stand_in';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { FIRST_SPLASH } from './preference_keys';
 import { StorageManager } from './storage_manager';
 
-async function freshStart(flavour: 'android' | 'ios' = 'android', prepare?: (root: string) => void) {
+async function freshStart(flavour: 'android' | 'ios' = 'android', prepare?: (root: string) => void, iCloud?: ICloudStandInMode) {
   const root = mkdtempSync(join(tmpdir(), 'velloran-storage-'));
   prepare?.(root);
-  installPlatform(createNodePlatform({ root, flavour }));
+  installPlatform(createNodePlatform({ root, flavour, iCloud }));
   DataBaseManager.recordTable = undefined;
   StorageManager.iCloudStorage = undefined;
   StorageManager.iCloudPermission = undefined;
@@ -52,9 +53,11 @@ describe('a fresh installation', () => {
   it('asks iCloud only on iOS, without waiting for the answer', async () => {
     await freshStart('android');
     expect(StorageManager.iCloudStorage).toBeUndefined();
-    await freshStart('ios');
-    expect(StorageManager.iCloudStorage).toBeDefined();
-    await Promise.resolve();
-    expect(StorageManager.iCloudPermission).toBe(false);
+    for (const [mode, permission] of [['unavailable', false], ['available', true]] as const) {
+      await freshStart('ios', undefined, mode);
+      expect(StorageManager.iCloudStorage).toBeDefined();
+      await Promise.resolve();
+      expect(StorageManager.iCloudPermission).toBe(permission);
+    }
   });
 });

@@ -3,6 +3,7 @@ import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { Haptics } from './haptics';
 import type { Keyboard } from './keyboard';
+import type { LaunchLink } from './launch_link';
 import type { Launcher } from './launcher';
 import type { SystemSettings } from './system_settings';
 import type { CrashReporter } from './crash_report';
@@ -33,6 +34,7 @@ export interface Platform {
   haptics: Haptics;
   keyboard: Keyboard;
   lifecycle: AppLifecycle;
+  launchLink: LaunchLink;
   launcher: Launcher;
   analytics: AnalyticsService;
   crashReporter: CrashReporter;

@@ -3,6 +3,7 @@ import type { Clipboard } from '../clipboard';
 import { debugPrint } from '../debug_log';
 import type { Haptics } from '../haptics';
 import type { Keyboard } from '../keyboard';
+import type { LaunchLink } from '../launch_link';
 import type { Launcher } from '../launcher';
 import { Signal } from '../signal';
 
@@ -72,3 +73,18 @@ export const browserLauncher: Launcher = {
     showClosed();
   },
 };
+
+/**
+ * The launch link of the browser build: `?link=pastscheme://open=12` in the
+ * address plays a start from the home-screen widget. It is taken out of the
+ * address, so reloading is an ordinary start, as reopening the app is.
+ */
+export function browserLaunchLink(): LaunchLink {
+  const address = new URL(location.href);
+  const link = address.searchParams.get('link');
+  if (link !== null) {
+    address.searchParams.delete('link');
+    history.replaceState(history.state, '', address);
+  }
+  return { launchUrl: async () => link };
+}

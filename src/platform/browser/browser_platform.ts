@@ -4,8 +4,9 @@ import { RecordingCrashReporter } from '../crash_report';
 import { debugPrint } from '../debug_log';
 import type { DisplayMode } from '../display_mode';
 import type { Platform } from '../platform';
-import { BrowserHaptics, browserClipboard, browserKeyboard, browserLauncher, browserLifecycle } from './browser_device';
+import { BrowserHaptics, browserClipboard, browserKeyboard, browserLauncher, browserLaunchLink, browserLifecycle } from './browser_device';
 import { browserFlavour } from './browser_flavour';
+import { browserICloud } from './browser_icloud';
 import { browserSystemSettings } from './browser_system_settings';
 import { BrowserSqlEngine } from './browser_sql';
 import { localStorageBackend } from './local_storage_backend';
@@ -29,8 +30,7 @@ export function createBrowserPlatform() {
     files: opfsFiles,
     preferences: localStorageBackend,
     secureStore: new WebCryptoSecureStore(),
-    // The browser stands in for an iCloud account that is signed in.
-    iCloud: { forContainer: async () => ({ isAvailable: async () => true }) },
+    iCloud: browserICloud(),
     displayMode: {
       supported: async () => [currentDisplayMode()],
       active: async () => currentDisplayMode(),
@@ -44,6 +44,7 @@ export function createBrowserPlatform() {
     haptics: new BrowserHaptics(),
     keyboard: browserKeyboard,
     lifecycle: browserLifecycle(),
+    launchLink: browserLaunchLink(),
     launcher: browserLauncher,
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(window),

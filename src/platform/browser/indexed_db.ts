@@ -15,6 +15,11 @@ export class KeyValueDatabase {
     await this.run(store, 'readwrite', (objects) => objects.put(value, key));
   }
 
+  async keys(store: string): Promise<string[]> {
+    const keys = await this.run(store, 'readonly', (objects) => objects.getAllKeys());
+    return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : [];
+  }
+
   async delete(store: string, key: string): Promise<void> {
     await this.run(store, 'readwrite', (objects) => objects.delete(key));
   }

@@ -7,11 +7,13 @@ import type { Directories } from '../directories';
 import type { DisplayMode } from '../display_mode';
 import type { FileSystem } from '../file_system';
 import type { Flavour } from '../flavour';
+import { StandInICloud, type ICloudStandInMode } from '../icloud_stand_in';
 import type { Platform } from '../platform';
 import type { KeyValueBackend } from '../preferences';
 import type { SecureStore } from '../secure_store';
 import { Signal, WatchableValue } from '../signal';
 import type { WindowMetrics } from '../system_settings';
+import { MemoryContainer } from './memory_container';
 import { NodeSqlEngine } from './node_sql';
 
 function rootedDirectories(root: string): Directories {
@@ -105,11 +107,18 @@ export interface NodePlatformOptions {
   flavour?: Flavour;
   preferences?: MemoryKeyValue;
   displayModes?: { active: DisplayMode; supported: DisplayMode[] };
+  /** How the stand-in iCloud behaves at first; `iCloudMode.set` changes it later. */
+  iCloud?: ICloudStandInMode;
+  /** The link the app is started with. */
+  launchLink?: string;
 }
 
 /** The app's device seam under Node: real SQLite and real files, everything else in memory. */
 export function createNodePlatform(options: NodePlatformOptions) {
   const preferred: DisplayMode[] = [];
+  const iCloudContainer = new MemoryContainer();
+  const iCloudMode = new WatchableValue<ICloudStandInMode>(options.iCloud ?? 'available');
+  const iCloudBridge = new StandInICloud(iCloudContainer, nodeFiles, () => iCloudMode.current());
   const modes = options.displayModes ?? { active: { width: 1080, height: 2400, refreshRate: 60 }, supported: [] };
   const platform = {
     flavour: options.flavour ?? 'android',
@@ -119,7 +128,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     files: nodeFiles,
     preferences: options.preferences ?? new MemoryKeyValue(),
     secureStore: new MemoryKeyValue(),
-    iCloud: { forContainer: async () => ({ isAvailable: async () => false }) },
+    iCloud: { forContainer: async () => iCloudBridge },
     displayMode: {
       supported: async () => modes.supported,
       active: async () => modes.active,
@@ -135,9 +144,10 @@ export function createNodePlatform(options: NodePlatformOptions) {
     haptics: new CountingHaptics(),
     keyboard: new WatchableValue(0),
     lifecycle: { resumed: new Signal(), paused: new Signal() },
+    launchLink: { launchUrl: async () => options.launchLink ?? null },
     launcher: new RecordingLauncher(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(new EventTarget()),
   } satisfies Platform;
-  return { ...platform, preferredModes: preferred };
+  return { ...platform, preferredModes: preferred, iCloudContainer, iCloudMode };
 }
