@@ -29,12 +29,14 @@ describe('start-up', () => {
     expect(device.preferredModes).toEqual([{ width: 1080, height: 2400, refreshRate: 120 }]);
     expect(device.analytics.settings?.appKey).toMatch(/^[0-9a-f]{24}$/);
     expect(device.crashReporter.settings?.appId).toMatch(/^[0-9a-f]{10}$/);
+    expect(device.notifications.initialized).toBe(0);
   });
 
-  it('leaves the display alone on iOS', async () => {
+  it('leaves the display alone on iOS and readies the reminder', async () => {
     const device = install('ios');
     await startApp(() => undefined);
     expect(device.preferredModes).toEqual([]);
+    await vi.waitFor(() => expect(device.notifications.initialized).toBe(1));
   });
 
   it('shows nothing when storage cannot be opened', async () => {

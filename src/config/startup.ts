@@ -1,6 +1,8 @@
 import { choosePreferredMode } from '../platform/display_mode';
-import { isAndroid, platform } from '../platform/platform';
+import { debugPrint } from '../platform/debug_log';
+import { isAndroid, isIOS, platform } from '../platform/platform';
 import { initUmeng, startCrashReport } from './analytics';
+import { NotificationManager } from './notification_manager';
 import { StorageManager } from './storage_manager';
 
 /**
@@ -10,6 +12,7 @@ import { StorageManager } from './storage_manager';
 export async function startApp(runApp: () => void): Promise<void> {
   await StorageManager.init();
   initUmeng().catch(() => undefined);
+  if (isIOS()) NotificationManager.init().catch((error) => debugPrint(`notifications not set up: ${error}`));
   const device = platform();
   device.crashReporter.runGuarded(runApp);
   startCrashReport().catch(() => undefined);

@@ -13,6 +13,7 @@ import type { DisplayModeService } from './display_mode';
 import type { FileSystem } from './file_system';
 import type { Flavour } from './flavour';
 import type { ICloudBridgeFactory } from './icloud';
+import type { Notifications } from './notifications';
 import type { KeyValueBackend } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
@@ -36,6 +37,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   launchLink: LaunchLink;
   launcher: Launcher;
+  notifications: Notifications;
   analytics: AnalyticsService;
   crashReporter: CrashReporter;
 }

@@ -7,6 +7,7 @@ import type { Platform } from '../platform';
 import { BrowserHaptics, browserClipboard, browserKeyboard, browserLauncher, browserLaunchLink, browserLifecycle } from './browser_device';
 import { browserFlavour } from './browser_flavour';
 import { browserICloud } from './browser_icloud';
+import { BrowserNotifications } from './browser_notifications';
 import { browserSystemSettings } from './browser_system_settings';
 import { BrowserSqlEngine } from './browser_sql';
 import { localStorageBackend } from './local_storage_backend';
@@ -46,6 +47,7 @@ export function createBrowserPlatform() {
     lifecycle: browserLifecycle(),
     launchLink: browserLaunchLink(),
     launcher: browserLauncher,
+    notifications: new BrowserNotifications(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(window),
   } satisfies Platform;

@@ -8,6 +8,7 @@ import type { DisplayMode } from '../display_mode';
 import type { FileSystem } from '../file_system';
 import type { Flavour } from '../flavour';
 import { StandInICloud, type ICloudStandInMode } from '../icloud_stand_in';
+import type { DailyNotification, Notifications } from '../notifications';
 import type { Platform } from '../platform';
 import type { KeyValueBackend } from '../preferences';
 import type { SecureStore } from '../secure_store';
@@ -101,6 +102,50 @@ export class RecordingLauncher {
   }
 }
 
+/** A scheduler that keeps what it is asked in lists; tests set the zone and the user's answers. */
+export class RecordingNotifications implements Notifications {
+  readonly permissionChanges = new Signal();
+  /** The zone the device reports; an Error makes the lookup fail. */
+  zone: string | Error = 'Asia/Shanghai';
+  enabled = false;
+  /** What the user answers when asked. */
+  grants = false;
+  initialized = 0;
+  permissionRequests = 0;
+  settingsOpened = 0;
+  /** Pending notifications by id, as the device holds them. */
+  readonly pending = new Map<number, DailyNotification>();
+  /** Every schedule call, in order. */
+  readonly scheduled: DailyNotification[] = [];
+
+  async timeZoneName(): Promise<string> {
+    if (this.zone instanceof Error) throw this.zone;
+    return this.zone;
+  }
+  async initialize(): Promise<void> {
+    this.initialized++;
+  }
+  async areEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    this.enabled = this.grants;
+    return this.grants;
+  }
+  async scheduleDaily(notification: DailyNotification): Promise<void> {
+    this.scheduled.push(notification);
+    this.pending.set(notification.id, notification);
+  }
+  async cancelAll(): Promise<void> {
+    this.pending.clear();
+  }
+  async openSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return true;
+  }
+}
+
 export interface NodePlatformOptions {
   /** A directory of the test's own; every app directory is made below it. */
   root: string;
@@ -146,6 +191,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     lifecycle: { resumed: new Signal(), paused: new Signal() },
     launchLink: { launchUrl: async () => options.launchLink ?? null },
     launcher: new RecordingLauncher(),
+    notifications: new RecordingNotifications(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(new EventTarget()),
   } satisfies Platform;

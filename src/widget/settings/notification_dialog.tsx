@@ -1,0 +1,35 @@
+import { IonAlert } from '@ionic/react';
+import { useBuildContext } from '../../config/build_context';
+import { fontWeightBold } from '../../utils/util';
+import { showOverlay } from '../common/overlay_root';
+import '../common/basic_dialog.css';
+import './notification_dialog.css';
+
+interface NotificationDialogProps {
+  onTurnOn: () => void;
+  onClosed: () => void;
+}
+
+function NotificationDialog({ onTurnOn, onClosed }: NotificationDialogProps) {
+  const { s } = useBuildContext();
+  const classes = ['basic-dialog', 'notification-dialog'];
+  if (fontWeightBold(500) === 700) classes.push('basic-dialog-bold');
+  return (
+    <IonAlert
+      isOpen
+      cssClass={classes}
+      header={s.dialog_notification_title}
+      message={s.dialog_notification_subtitle}
+      buttons={[
+        { text: s.cancel, role: 'cancel', cssClass: 'basic-dialog-cancel' },
+        { text: s.turn_on, cssClass: 'notification-dialog-turn-on', handler: onTurnOn },
+      ]}
+      onDidDismiss={onClosed}
+    />
+  );
+}
+
+/** Tells the user the reminder needs notifications: "Cancel" closes, "Turn On" closes and runs `onTurnOn`. */
+export function showNotificationDialog(onTurnOn: () => void): void {
+  showOverlay((remove) => <NotificationDialog onTurnOn={onTurnOn} onClosed={remove} />);
+}
