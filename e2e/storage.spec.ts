@@ -145,6 +145,47 @@ test('uncaught errors and unhandled rejections reach the crash reporter', async 
     .toEqual(expect.arrayContaining(['thrown outside any handler', 'rejected with nobody listening']));
 });
 
+test('the browser\'s "ResizeObserver loop" notice is not reported as a crash', async ({ page }) => {
+  await openApp(page);
+  const notice = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const box = document.createElement('div');
+        document.body.append(box);
+        // Growing the box from its own resize callback makes the browser raise the notice.
+        const observer = new ResizeObserver(() => (box.style.width = `${box.offsetWidth + 1}px`));
+        window.addEventListener(
+          'error',
+          (event) => {
+            observer.disconnect();
+            box.remove();
+            resolve(event.message);
+          },
+          { once: true },
+        );
+        observer.observe(box);
+      }),
+  );
+  expect(notice).toMatch(/^ResizeObserver loop/);
+  expect(await page.evaluate(() => window.__velloran!.platform.crashReporter.reports)).toEqual([]);
+});
+
+test('a display mode that cannot be read leaves the running app in place and is reported', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Screen.prototype, 'width', {
+      get() {
+        throw new Error('the display service is gone');
+      },
+    });
+  });
+  await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => window.__velloran!.platform.crashReporter.reports.map((report) => report.message)))
+    .toContain('the display service is gone');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__velloran!.started)).toBe(true);
+});
+
 test('a damaged store shows why the notes could not be opened and changes nothing', async ({ page }) => {
   await openApp(page);
   await page.evaluate(async () => {

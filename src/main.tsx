@@ -44,7 +44,8 @@ export async function main(): Promise<void> {
       createRoot(container).render(<SorvelApp onFirstScreen={() => (handle.started = true)} />);
     });
   } catch (error) {
-    if (!handle.started) showStartupFailure(container, error);
+    // Only a failure to open the notes gets here, before anything was rendered.
+    showStartupFailure(container, error);
     throw error;
   }
 }

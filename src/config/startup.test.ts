@@ -7,6 +7,12 @@ import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { startApp } from './startup';
 
+type Device = ReturnType<typeof createNodePlatform>;
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
 function install(flavour: 'android' | 'ios', prepare?: (root: string) => void) {
   const root = mkdtempSync(join(tmpdir(), 'velloran-start-'));
   prepare?.(root);
@@ -37,6 +43,19 @@ describe('start-up', () => {
     await startApp(() => undefined);
     expect(device.preferredModes).toEqual([]);
     await vi.waitFor(() => expect(device.notifications.initialized).toBe(1));
+  });
+
+  it.each([
+    { step: 'the status bar style', spoil: (device: Device) => (device.systemUi.setOverlayStyle = () => fail('no status bar')) },
+    { step: 'the supported display modes', spoil: (device: Device) => (device.displayMode.supported = () => Promise.reject(new Error('no display service'))) },
+    { step: 'the active display mode', spoil: (device: Device) => (device.displayMode.active = () => Promise.reject(new Error('no display service'))) },
+  ])('keeps the running app when $step cannot be set or read, and reports why', async ({ spoil }) => {
+    const device = install('android');
+    spoil(device);
+    const runApp = vi.fn();
+    await expect(startApp(runApp)).resolves.toBeUndefined();
+    expect(runApp).toHaveBeenCalledOnce();
+    expect(device.crashReporter.reports.map((report) => report.message)).toEqual([expect.stringMatching(/^no /)]);
   });
 
   it('shows nothing when storage cannot be opened', async () => {

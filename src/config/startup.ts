@@ -6,8 +6,10 @@ import { NotificationManager } from './notification_manager';
 import { StorageManager } from './storage_manager';
 
 /**
- * Brings the app up: storage first (nothing is shown when it fails), then the
- * root UI inside the crash guard, then what may finish after the first frame.
+ * Brings the app up: storage first (nothing is shown when it fails, and only
+ * then does this reject), then the root UI inside the crash guard, then what
+ * may finish after the first frame. Once the app runs, a failing optional step
+ * goes to the crash reporter and the app carries on.
  */
 export async function startApp(runApp: () => void): Promise<void> {
   await StorageManager.init();
@@ -16,10 +18,13 @@ export async function startApp(runApp: () => void): Promise<void> {
   const device = platform();
   device.crashReporter.runGuarded(runApp);
   startCrashReport().catch(() => undefined);
-  if (isAndroid()) {
-    device.systemUi.setOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light' });
-    const supported = await device.displayMode.supported();
-    const active = await device.displayMode.active();
-    void device.displayMode.setPreferred(choosePreferredMode(active, supported)).catch(() => undefined);
-  }
+  if (isAndroid()) await preferFastestDisplayMode().catch((error: unknown) => device.crashReporter.report(error));
+}
+
+async function preferFastestDisplayMode(): Promise<void> {
+  const { systemUi, displayMode } = platform();
+  systemUi.setOverlayStyle({ statusBarColor: '#00000000', statusBarBrightness: 'light' });
+  const supported = await displayMode.supported();
+  const active = await displayMode.active();
+  void displayMode.setPreferred(choosePreferredMode(active, supported)).catch(() => undefined);
 }

@@ -25,6 +25,14 @@ function describe(error: unknown): CrashReport {
 }
 
 /**
+ * The browser's notice that a resize observer's callback changed a size again
+ * within the same frame: the change is delivered next frame, so nothing failed.
+ */
+function isResizeObserverNotice(event: Event): boolean {
+  return event instanceof ErrorEvent && event.error == null && event.message.startsWith('ResizeObserver loop');
+}
+
+/**
  * Catches `error` and `unhandledrejection` on the given target (the window in the
  * browser) and keeps the reports in memory and in the debug log.
  */
@@ -41,6 +49,7 @@ export class RecordingCrashReporter implements CrashReporter {
 
   runGuarded(body: () => void): void {
     this.target.addEventListener('error', (event) => {
+      if (isResizeObserverNotice(event)) return;
       this.report(event instanceof ErrorEvent ? (event.error ?? event.message) : event);
     });
     this.target.addEventListener('unhandledrejection', (event) => {
