@@ -54,7 +54,7 @@ async function systemBack(page: Page): Promise<void> {
 /** Whether the app has left: the tab closed, or the browser showing that the app was closed. */
 async function hasLeft(page: Page): Promise<boolean> {
   if (page.isClosed()) return true;
-  return page.evaluate(() => document.body.dataset.appExited === 'true').catch(() => page.isClosed());
+  return page.evaluate(() => document.querySelector('[data-away="closed"]') !== null).catch(() => page.isClosed());
 }
 
 /** A horizontal finger drag across the pager; `release: false` keeps the finger down. */
@@ -162,18 +162,21 @@ test.describe('pictures in Chinese', () => {
 });
 
 test.describe('the consent sheet', () => {
-  test('declining leaves the app and the next launch asks again', async ({ page, context }) => {
+  test('declining closes the app, lets another tab open it, and the next launch asks again', async ({ page, context }) => {
     await openApp(page, '/?flavour=android');
     await consentSheet(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => hasLeft(page)).toBe(true);
-    // The browser's stand-in for leaving keeps the tab (and its database) open; a phone ends the app.
-    await page.close();
+    // A tab that script did not open cannot be closed: it says so and lets go of the database.
+    await expect(page.getByRole('heading', { name: 'Velloran is closed' })).toBeFocused();
 
     const next = await context.newPage();
     await openApp(next, '/');
     await expect(consentSheet(next)).toBeVisible();
     expect(await preference(next, 'privacy')).toBeNull();
     expect(await preference(next, 'guide')).toBeNull();
+
+    // Opening it again in the first tab finds the app in use in the second.
+    await page.getByRole('button', { name: 'Open Again' }).click();
+    await expect(page.getByRole('heading', { name: 'Velloran is open in another tab or window' })).toBeVisible();
   });
 
   for (const [name, leave] of [

@@ -1,9 +1,5 @@
-import { chromium, expect, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { openApp } from './app';
+import { expect, test } from '@playwright/test';
+import { diskProfile, openApp } from './app';
 
 test('start-up opens the record database and reports the version', async ({ page }) => {
   await openApp(page);
@@ -35,24 +31,15 @@ test('the database worker runs a batch all or nothing, 100,000 rows at a time', 
 });
 
 test('records and preferences survive a reload and a browser restart', async ({ baseURL }) => {
-  const profile = mkdtempSync(join(tmpdir(), 'velloran-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
+  const profile = diskProfile(baseURL);
   const readBack = () =>
     window.__velloran!.DataBaseManager.table.query().then((rows) => ({
       contents: rows.map((row) => row.content),
       guide: window.__velloran!.StorageManager.getBool('guide'),
     }));
   try {
-    let context = await launch();
-    let page = context.pages()[0] ?? (await context.newPage());
+    let context = await profile.launch();
+    let page = await profile.firstPage(context);
     await openApp(page);
     await page.evaluate(async () => {
       const app = window.__velloran!;
@@ -64,13 +51,13 @@ test('records and preferences survive a reload and a browser restart', async ({ 
     expect(await page.evaluate(readBack)).toEqual({ contents: ['持久 note'], guide: false });
     await context.close();
 
-    context = await launch();
-    page = context.pages()[0] ?? (await context.newPage());
+    context = await profile.launch();
+    page = await profile.firstPage(context);
     await openApp(page);
     expect(await page.evaluate(readBack)).toEqual({ contents: ['持久 note'], guide: false });
     await context.close();
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    profile.remove();
   }
 });
 

@@ -1,9 +1,11 @@
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { navigatorKey } from './config/navigator_key';
 import { startApp } from './config/startup';
 import { StorageManager } from './config/storage_manager';
 import { DataBaseManager } from './db/database_manager';
-import { showStartupFailure } from './page/startup_failure_page';
+import { AppAwayPage } from './page/app_away_page';
+import { StartupFailurePage } from './page/startup_failure_page';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
@@ -32,6 +34,54 @@ declare global {
   }
 }
 
+type BrowserPlatform = ReturnType<typeof createBrowserPlatform>;
+
+/** What this window shows: the app, or one of the plain screens in its place. */
+class WindowScreen {
+  private root: Root | undefined;
+
+  constructor(private readonly container: HTMLElement) {}
+
+  show(screen: ReactNode): void {
+    this.root?.unmount();
+    this.root = createRoot(this.container);
+    this.root.render(screen);
+  }
+}
+
+/** Shows that the app is open elsewhere until the user takes it over here. */
+function waitForTakeOver(screen: WindowScreen, browser: BrowserPlatform): Promise<void> {
+  return new Promise((resolve) => {
+    screen.show(
+      <AppAwayPage
+        reason="elsewhere"
+        onAction={async () => {
+          await browser.appInstance.takeOver();
+          resolve();
+        }}
+      />,
+    );
+  });
+}
+
+/**
+ * Puts the running app away: the screens go first (what they still write is
+ * queued before the end), then the database, so another window can open it.
+ */
+async function putAway(screen: WindowScreen, browser: BrowserPlatform, reason: 'elsewhere' | 'closed'): Promise<void> {
+  screen.show(
+    <AppAwayPage
+      reason={reason}
+      onAction={async () => {
+        if (reason === 'elsewhere') await browser.appInstance.takeOver();
+        location.reload();
+      }}
+    />,
+  );
+  await browser.sql.shutdown().catch(() => undefined);
+  if (reason === 'closed') browser.appInstance.release();
+}
+
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
@@ -39,13 +89,17 @@ export async function main(): Promise<void> {
   installPlatform(browser);
   const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, editor: editorDevHandle, started: false };
   window.__velloran = handle;
+  const screen = new WindowScreen(container);
+  if (!(await browser.appInstance.claim())) await waitForTakeOver(screen, browser);
+  browser.appInstance.lost.subscribe(() => void putAway(screen, browser, 'elsewhere'));
+  browser.launcher.exited.subscribe(() => void putAway(screen, browser, 'closed'));
   try {
-    await startApp(() => {
-      createRoot(container).render(<SorvelApp onFirstScreen={() => (handle.started = true)} />);
-    });
+    await startApp(() => screen.show(<SorvelApp onFirstScreen={() => (handle.started = true)} />));
   } catch (error) {
     // Only a failure to open the notes gets here, before anything was rendered.
-    showStartupFailure(container, error);
+    screen.show(<StartupFailurePage error={error} />);
+    await browser.sql.shutdown().catch(() => undefined);
+    browser.appInstance.release();
     throw error;
   }
 }

@@ -1,26 +1,22 @@
-import { createRoot } from 'react-dom/client';
-
-const TEXTS = {
-  en: { title: 'Your notes could not be opened', hint: 'Nothing was changed. Close the app and open it again; if this keeps happening, check that the browser allows this site to store data.' },
-  zh: { title: '无法打开你的记录', hint: '没有任何数据被改动。请关闭后重新打开；如果仍然出现，请确认浏览器允许本网站保存数据。' },
-} as const;
+import { windowTexts } from './window_texts';
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** What the user sees when storage could not be brought up: why, and that nothing was touched. */
+/** What the user sees when storage could not be brought up: why, that nothing was touched, and a new try. */
 export function StartupFailurePage({ error }: { error: unknown }) {
-  const texts = navigator.languages.some((language) => language.toLowerCase().startsWith('zh')) ? TEXTS.zh : TEXTS.en;
+  const texts = windowTexts();
   return (
-    <main role="alert" className="startup-failure">
-      <h1>{texts.title}</h1>
-      <p>{texts.hint}</p>
-      <pre>{reasonOf(error)}</pre>
+    <main className="window-screen">
+      <div role="alert">
+        <h1>{texts.failureTitle}</h1>
+        <p>{texts.failureHint}</p>
+        <pre>{reasonOf(error)}</pre>
+      </div>
+      <button type="button" onClick={() => location.reload()}>
+        {texts.tryAgain}
+      </button>
     </main>
   );
-}
-
-export function showStartupFailure(container: HTMLElement, error: unknown): void {
-  createRoot(container).render(<StartupFailurePage error={error} />);
 }

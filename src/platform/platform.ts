@@ -1,4 +1,5 @@
 import type { AnalyticsService } from './analytics';
+import type { AppInstance } from './app_instance';
 import type { AppLifecycle } from './app_lifecycle';
 import type { Clipboard } from './clipboard';
 import type { Haptics } from './haptics';
@@ -38,6 +39,7 @@ export interface Platform {
   launchLink: LaunchLink;
   launcher: Launcher;
   notifications: Notifications;
+  appInstance: AppInstance;
   analytics: AnalyticsService;
   crashReporter: CrashReporter;
 }

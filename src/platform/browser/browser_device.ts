@@ -51,29 +51,30 @@ export function browserLifecycle(): AppLifecycle {
   return lifecycle;
 }
 
-/** What leaving the app looks like in a browser tab that script may not close. */
-function showClosed(): void {
-  document.body.replaceChildren();
-  document.body.dataset.appExited = 'true';
+/**
+ * A browser tab that script did not open refuses to close, so leaving the app
+ * is announced through `exited` for the start-up to put the app away itself.
+ */
+export function browserLauncher(): Launcher & { exited: Signal } {
+  const exited = new Signal();
+  return {
+    exited,
+    openUrl: async (url) => {
+      const protocol = new URL(url, location.href).protocol;
+      if (!['http:', 'https:', 'itms-apps:', 'market:', 'mailto:'].includes(protocol)) {
+        debugPrint(`not opening ${url}: ${protocol} addresses are not launched`);
+        return false;
+      }
+      const opened = window.open(url, '_blank');
+      if (opened) opened.opener = null;
+      return opened !== null;
+    },
+    exitApp: () => {
+      window.close();
+      exited.emit();
+    },
+  };
 }
-
-export const browserLauncher: Launcher = {
-  openUrl: async (url) => {
-    const protocol = new URL(url, location.href).protocol;
-    if (!['http:', 'https:', 'itms-apps:', 'market:', 'mailto:'].includes(protocol)) {
-      debugPrint(`not opening ${url}: ${protocol} addresses are not launched`);
-      return false;
-    }
-    const opened = window.open(url, '_blank');
-    if (opened) opened.opener = null;
-    return opened !== null;
-  },
-  exitApp: () => {
-    window.close();
-    showClosed();
-  },
-};
-
 /**
  * The launch link of the browser build: `?link=pastscheme://open=12` in the
  * address plays a start from the home-screen widget. It is taken out of the

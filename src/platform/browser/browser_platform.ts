@@ -13,6 +13,7 @@ import { BrowserSqlEngine } from './browser_sql';
 import { localStorageBackend } from './local_storage_backend';
 import { browserDirectories, opfsFiles } from './opfs_files';
 import { WebCryptoSecureStore } from './web_crypto_secure_store';
+import { WebLockInstance } from './web_lock_instance';
 
 function currentDisplayMode(): DisplayMode {
   return {
@@ -46,7 +47,8 @@ export function createBrowserPlatform() {
     keyboard: browserKeyboard,
     lifecycle: browserLifecycle(),
     launchLink: browserLaunchLink(),
-    launcher: browserLauncher,
+    launcher: browserLauncher(),
+    appInstance: new WebLockInstance(),
     notifications: new BrowserNotifications(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(window),

@@ -10,6 +10,7 @@ class WorkerChannel {
   private readonly worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
   private readonly pending = new Map<number, { resolve: (r: SqlResult) => void; reject: (e: Error) => void }>();
   private nextId = 1;
+  private closed = false;
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<SqlResponse>) => {
@@ -27,11 +28,24 @@ class WorkerChannel {
   }
 
   send(request: SqlRequest): Promise<SqlResult> {
+    if (this.closed) return Promise.reject(new Error('The database is closed in this window'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ id, request });
     });
+  }
+
+  /** Lets what was sent finish, then closes the files and ends the worker; nothing is sent after. */
+  async shutdown(): Promise<void> {
+    if (this.closed) return;
+    const done = this.send({ kind: 'shutdown' });
+    this.closed = true;
+    try {
+      await done;
+    } finally {
+      this.worker.terminate();
+    }
   }
 }
 
@@ -83,5 +97,9 @@ export class BrowserSqlEngine implements SqlEngine {
   }
   async copy(from: string, to: string): Promise<void> {
     await this.channel.send({ kind: 'copy', from, to });
+  }
+  /** Ends this window's use of the database, so another window can open it. */
+  shutdown(): Promise<void> {
+    return this.channel.shutdown();
   }
 }

@@ -11,7 +11,9 @@ export type SqlRequest =
   | { kind: 'batch'; path: string; statements: readonly SqlStatement[] }
   | { kind: 'close'; path: string }
   | { kind: 'exists'; path: string }
-  | { kind: 'copy'; from: string; to: string };
+  | { kind: 'copy'; from: string; to: string }
+  /** Closes every database and lets go of the files, for another window to open them. */
+  | { kind: 'shutdown' };
 
 /** A query answers its rows packed; the other requests a count, a flag or nothing. */
 export type SqlResult = PackedRows | number | boolean | null;

@@ -5,13 +5,49 @@ import { queryPacked } from './statement_rows';
 import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
 
 // The pool keeps its files in the origin private file system and needs no
-// cross-origin isolation. It holds each database and its journal.
-const POOL = { name: 'velloran', initialCapacity: 8 };
+// cross-origin isolation. It holds each database and its journal. A start that
+// fails (another window still holds the files) must never delete them: the pool
+// lets go of its handles and keeps its folder, and the next start tries again.
+const POOL = { name: 'velloran', initialCapacity: 8, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
 
-const ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> = sqlite3InitModule().then(async (sqlite3) => ({
-  sqlite3,
-  pool: await sqlite3.installOpfsSAHPoolVfs(POOL),
-}));
+// A window that just closed lets go of the files a moment after its successor
+// starts, so a failed start is tried again for a few seconds before giving up.
+const START_ATTEMPTS = 8;
+const FIRST_RETRY_MS = 50;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(POOL);
+    } catch (error) {
+      if (attempt === START_ATTEMPTS) throw error;
+      await wait(FIRST_RETRY_MS * 2 ** (attempt - 1));
+    }
+  }
+}
+
+const loaded = sqlite3InitModule();
+let started: Promise<Engine> | undefined;
+
+/** The engine with its pool; a start that failed is tried afresh by the next request. */
+function engine(): Promise<Engine> {
+  if (!started) {
+    const attempt = loaded.then(async (sqlite3) => ({ sqlite3, pool: await installPool(sqlite3) }));
+    attempt.catch(() => {
+      if (started === attempt) started = undefined;
+    });
+    started = attempt;
+  }
+  return started;
+}
+
 const open = new Map<string, Database>();
 
 function database(path: string): Database {
@@ -20,7 +56,7 @@ function database(path: string): Database {
   return db;
 }
 
-async function handle({ sqlite3, pool }: { sqlite3: Sqlite3Static; pool: SAHPoolUtil }, request: SqlRequest): Promise<SqlResult> {
+async function handle({ sqlite3, pool }: Engine, request: SqlRequest): Promise<SqlResult> {
   switch (request.kind) {
     case 'open':
       if (!open.has(request.path)) open.set(request.path, new pool.OpfsSAHPoolDb(request.path));
@@ -52,13 +88,19 @@ async function handle({ sqlite3, pool }: { sqlite3: Sqlite3Static; pool: SAHPool
     case 'copy':
       await pool.importDb(request.to, pool.exportFile(request.from));
       return null;
+    case 'shutdown':
+      for (const db of open.values()) db.close();
+      open.clear();
+      // Hands the files to the next window at once, not when this worker is torn down.
+      pool.pauseVfs();
+      return null;
   }
 }
 
 async function answer({ id, request }: { id: number; request: SqlRequest }): Promise<void> {
   let response: SqlResponse;
   try {
-    response = { id, ok: true, result: await handle(await ready, request) };
+    response = { id, ok: true, result: await handle(await engine(), request) };
   } catch (error) {
     response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }

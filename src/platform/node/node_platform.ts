@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { RecordingAnalytics } from '../analytics';
+import { SoleInstance } from '../app_instance';
 import { RecordingCrashReporter } from '../crash_report';
 import type { Directories } from '../directories';
 import type { DisplayMode } from '../display_mode';
@@ -192,6 +193,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     launchLink: { launchUrl: async () => options.launchLink ?? null },
     launcher: new RecordingLauncher(),
     notifications: new RecordingNotifications(),
+    appInstance: new SoleInstance(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(new EventTarget()),
   } satisfies Platform;
