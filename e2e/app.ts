@@ -35,3 +35,58 @@ export function diskProfile(baseURL: string | undefined): Profile {
     remove: () => rmSync(directory, { recursive: true, force: true }),
   };
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A finger drag through the browser's touch input, as a phone delivers it: one
+ * move a frame, each stamped `stepMs` after the one before, so a gesture's speed
+ * is the same however busy the machine is when the events arrive.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, { steps = 12, stepMs = 16 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const began = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, touchPoints: { x: number; y: number; id: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: began + (step * stepMs) / 1000 });
+  await send('touchStart', 0, [{ ...from, id: 1 }]);
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await send('touchMove', step, [{ x, y, id: 1 }]);
+    await framesPass(page, 1);
+  }
+  await send('touchEnd', steps, []);
+  await cdp.detach();
+}
+
+/**
+ * Lets `ms` pass on the page's own clock. Every timer the app had set for a
+ * shorter delay has fired by then, however slowly the machine runs, so what has
+ * not happened by now will not happen.
+ */
+export async function pageTimePasses(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), ms);
+}
+
+/** Lets the page draw `count` more frames. */
+export async function framesPass(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let frame = 0; frame < frames; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
+
+/** The home list shows its cards at rest: no card is still growing, fading or leaving, and the hint row is hidden. */
+export async function homeListAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const list = document.querySelector('.animated-list');
+        const moving = [...document.querySelectorAll<HTMLElement>('.size-fade, .size-fade > div')].filter((element) => element.style.length > 0).length;
+        return { offset: list?.scrollTop, moving, animations: document.getAnimations().length };
+      }),
+    )
+    .toEqual({ offset: 44, moving: 0, animations: 0 });
+}

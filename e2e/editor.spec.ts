@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { homeListAtRest, openApp, pageTimePasses } from './app';
 
 type Flavour = 'android' | 'ios';
 
@@ -90,7 +90,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await expect.poll(() => preference(page, 'draft')).toBe('');
       await rightButton(page).click();
       await expect(sheet(page)).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       expect(await storedContents(page)).toEqual([]);
       expect(await preference(page, 'draft')).toBe('');
     });
@@ -103,7 +103,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await expect(sheet(page)).toHaveCount(0);
       await expect.poll(() => page.evaluate(() => window.__velloran!.platform.haptics.taps)).toBe(1);
       await expect.poll(() => preference(page, 'draft')).toBe('');
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       expect(await storedContents(page)).toEqual(['one thought']);
       expect(await page.evaluate(() => window.__velloran!.platform.haptics.taps)).toBe(1);
       expect(await analyticsEvents(page)).toEqual(['CREATE_RECORD', 'CLICK_SAVE']);
@@ -147,7 +147,7 @@ for (const flavour of ['android', 'ios'] as const) {
     test('typing changes nothing on the page under the sheet', async ({ page }) => {
       // The home list under the sheet has shown its first records and come to rest.
       await expect(page.locator('.record-card')).not.toHaveCount(0);
-      await page.waitForTimeout(1000);
+      await homeListAtRest(page);
       await openEditor(page);
       await page.evaluate(() => {
         const editor = document.querySelector('ion-modal.create-record-sheet')!;
@@ -202,7 +202,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await closeWithCloseButton(page);
 
       await openEditor(page);
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       await expect(bubble(page)).toHaveCount(0);
     });
 
@@ -214,20 +214,20 @@ for (const flavour of ['android', 'ios'] as const) {
       await closeWithCloseButton(page);
 
       await openEditor(page, 'same words');
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       await expect(bubble(page)).toHaveCount(0);
       await closeWithCloseButton(page);
 
       await openEditor(page);
       await bubble(page).click();
       // The caret is put after the taken text 100 ms after the tap.
-      await page.waitForTimeout(150);
+      await expect.poll(() => field(page).evaluate((area: HTMLTextAreaElement) => area.selectionStart)).toBe('same words'.length);
       await field(page).pressSequentially(' and a second record');
       await rightButton(page).click();
       await expect(sheet(page)).toHaveCount(0);
       await expect.poll(() => preference(page, 'draft')).toBe('');
       await openEditor(page);
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       await expect(bubble(page)).toHaveCount(0);
       await closeWithCloseButton(page);
       await expect.poll(() => storedContents(page)).toEqual(['same words', 'same words and a second record']);
@@ -242,13 +242,13 @@ for (const flavour of ['android', 'ios'] as const) {
       await closeWithCloseButton(page);
 
       await openEditor(page);
-      await page.waitForTimeout(1500);
+      await pageTimePasses(page, 1500);
       await expect(field(page)).toHaveValue('');
       await closeWithCloseButton(page);
 
       await copy(page, 'copied words\n');
       await openEditor(page);
-      await page.waitForTimeout(1500);
+      await pageTimePasses(page, 1500);
       await expect(field(page)).toHaveValue('');
       await closeWithCloseButton(page);
       expect(await preference(page, 'temp_paste')).toBe('copied words');
@@ -273,7 +273,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await seedRecord(page, 'kept as is');
       await copy(page, 'not for this record');
       await openEditor(page, 'kept as is');
-      await page.waitForTimeout(1500);
+      await pageTimePasses(page, 1500);
       await expect(field(page)).toHaveValue('kept as is');
     });
 
@@ -306,7 +306,7 @@ test.describe('auto-paste turned off', () => {
     await start(page, 'android', { auto_paste: false });
     await copy(page, 'never pasted');
     await openEditor(page);
-    await page.waitForTimeout(1500);
+    await pageTimePasses(page, 1500);
     await expect(field(page)).toHaveValue('');
   });
 
@@ -314,7 +314,7 @@ test.describe('auto-paste turned off', () => {
     await start(page, 'android', { first_splash: null });
     await copy(page, 'never pasted');
     await openEditor(page);
-    await page.waitForTimeout(1500);
+    await pageTimePasses(page, 1500);
     await expect(field(page)).toHaveValue('');
   });
 });
@@ -368,7 +368,7 @@ test.describe('the sheet and its bar', () => {
     await expect.poll(() => preference(page, 'draft')).toBe('not saved');
     await page.mouse.click(200, 20);
     await expect(sheet(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     expect(await storedContents(page)).toEqual([]);
     expect(await preference(page, 'draft')).toBe('not saved');
   });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { framesPass, homeListAtRest, openApp, pageTimePasses, touchDrag } from './app';
 
 interface SeedRow {
   content: string;
@@ -49,21 +49,6 @@ const card = (page: Page, text: string) => page.locator('.home-record-item').fil
 const cardTexts = (page: Page) => page.locator('.home-record-item .record-text').allTextContents();
 const scroller = (page: Page) => page.locator('.animated-list');
 const haptics = (page: Page) => page.evaluate(() => window.__velloran!.platform.haptics.taps);
-
-/** A finger drag through the browser's touch input, as a phone delivers it. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 12, stepMs = 16 } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-    if (step < steps) await page.waitForTimeout(stepMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -127,7 +112,7 @@ test.describe('home screen', () => {
       await seed(page, Array.from({ length: count }, (_, i) => ({ content: i === 1 ? lines(20) : `note ${i}` })));
       const hint = page.locator('.pull-search-hint');
       await expect(hint).toHaveText('Pull down search');
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
       const list = await scroller(page).boundingBox();
       const hintBox = await hint.boundingBox();
       expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(list!.y + 0.5);
@@ -245,7 +230,7 @@ test.describe('home screen', () => {
     await seed(page, [{ content: 'alpha' }]);
     const row = rowOf(page, 'alpha');
     const { x, y } = await centre(row);
-    await touchDrag(page, { x, y }, { x: x - 100, y }, { steps: 20, stepMs: 20 });
+    await touchDrag(page, { x, y }, { x: x - 100, y }, { steps: 20, stepMs: 40 });
     await expect.poll(() => isOpen(row)).toBe(false);
     await touchDrag(page, { x, y }, { x: x - 60, y }, { steps: 4, stepMs: 8 });
     await expect.poll(() => isOpen(row)).toBe(true);
@@ -353,7 +338,7 @@ test.describe('home screen', () => {
       );
       for (const { text, labelled } of shown) checked.set(text, labelled);
       await scroller(page).evaluate((element) => (element.scrollTop += 300));
-      await page.waitForTimeout(30);
+      await framesPass(page);
     }
     const fullLines = await page.evaluate((texts) => {
       const probe = document.createElement('p');
@@ -426,7 +411,7 @@ test.describe('previous-thought carousel', () => {
     await expect(first.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
     expect(await currentSlide(page)).toBe('1 / 9');
     await touchDrag(page, { x: x - 150, y }, { x: x + 150, y });
-    await page.waitForTimeout(400);
+    await pageTimePasses(page, 400);
     expect(await currentSlide(page)).toBe('1 / 9');
   });
 
@@ -439,16 +424,18 @@ test.describe('previous-thought carousel', () => {
     await expect(first.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
     const before = await haptics(page);
     await first.getByRole('button', { name: 'Delete' }).click();
-    await page.waitForTimeout(700);
+    await expect.poll(() => currentSlide(page)).toBe('1 / 8');
+    // The card that took the deleted one's place comes in closed.
+    await expect(carousel(page).locator('.swipe-row-open')).toHaveCount(0);
     expect(await haptics(page)).toBe(before + 1);
-    expect(await currentSlide(page)).toBe('1 / 8');
     await expect(card(page, deleted)).toHaveCount(0);
     const seen: string[] = [];
     for (let turn = 0; turn < 10; turn++) {
       seen.push(...(await carousel(page).locator('.past-card-text').allTextContents()));
       const area = await centre(carousel(page));
+      const shown = await currentSlide(page);
       await touchDrag(page, { x: area.x - 150, y: area.y }, { x: area.x + 100, y: area.y });
-      await page.waitForTimeout(350);
+      await expect.poll(() => currentSlide(page)).not.toBe(shown);
     }
     expect(seen).not.toContain(deleted);
   });
@@ -471,7 +458,7 @@ for (const scheme of ['light', 'dark'] as const) {
           })),
         ]);
         await scroller(page).evaluate((element) => (element.scrollTop = 44));
-        await page.waitForTimeout(300);
+        await homeListAtRest(page);
         await page.screenshot({ path: test.info().outputPath(`home-${scheme}-${locale}.png`) });
         const background = await page.locator('.home-body').evaluate((element) => getComputedStyle(element).backgroundColor);
         expect(background).toBe(scheme === 'dark' ? 'rgb(14, 14, 17)' : 'rgb(247, 247, 247)');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, pageTimePasses } from './app';
 
 declare global {
   interface Window {
@@ -95,7 +95,7 @@ for (const { flavour, query } of FLAVOURS) {
         await expect(visibleScreen(page, 'splash-page')).toBeVisible();
         expect(await preference(page, 'privacy')).toBe(true);
       } else {
-        await page.waitForTimeout(400);
+        await pageTimePasses(page, 400);
         await expect(page.locator('.splash-page__sheet')).toHaveCount(0);
       }
       expect(await preference(page, 'guide')).toBeNull();
@@ -217,7 +217,7 @@ test.describe('the consent sheet', () => {
     await page.reload();
     await openApp(page, '/');
     await expect(visibleScreen(page, 'splash-page')).toBeVisible();
-    await page.waitForTimeout(400);
+    await pageTimePasses(page, 400);
     await expect(page.locator('.splash-page__sheet')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, pageTimePasses, touchDrag } from './app';
 
 interface SeedRow {
   content: string;
@@ -77,21 +77,6 @@ async function pressList(page: Page) {
   };
 }
 
-/** A finger drag through the browser's touch input, as a phone delivers it. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 12, stepMs = 16 } = {}): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
-  for (let step = 1; step <= steps; step++) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x, y) });
-    await page.waitForTimeout(stepMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Opens search the way the user does: the list pulled well past its top and let go. */
 async function openSearch(page: Page): Promise<void> {
   const drag = await pressList(page);
@@ -130,7 +115,7 @@ test.describe('pulling the home list down', () => {
     await expect(hint(page)).toHaveText('Pull down search');
     await drag.release();
     await expect.poll(() => listOffset(page)).toBe(44);
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     await expect(searchPage(page)).toHaveCount(0);
     expect(await haptics(page)).toBe(0);
   });
@@ -154,7 +139,7 @@ test.describe('pulling the home list down', () => {
     await expect(hint(page)).toHaveText('Pull down search');
     await drag.release();
     await expect.poll(() => listOffset(page)).toBe(44);
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     await expect(searchPage(page)).toHaveCount(0);
   });
 
@@ -181,7 +166,7 @@ test.describe('the scroll thumb', () => {
     await start(page, notes(10));
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(200);
+    await pageTimePasses(page, 200);
     expect(await thumbShown(page)).toBe(false);
   });
 
@@ -190,14 +175,24 @@ test.describe('the scroll thumb', () => {
     // The list settling at its rest as the app starts is no scrolling of the user's.
     for (let check = 0; check < 5; check++) {
       expect(await thumbShown(page)).toBe(false);
-      await page.waitForTimeout(100);
+      await pageTimePasses(page, 100);
     }
+    // The page notes when the list last scrolled and when the thumb hid, on its own clock.
+    await page.evaluate(() => {
+      const times = { scrolled: 0, hidden: 0 };
+      Object.assign(window, { __thumbTimes: times });
+      document.querySelector('.animated-list')!.addEventListener('scroll', () => (times.scrolled = performance.now()));
+      const thumb = document.querySelector('.scroll-thumb')!;
+      new MutationObserver(() => {
+        if (!thumb.classList.contains('scroll-thumb-visible')) times.hidden ||= performance.now();
+      }).observe(thumb, { attributes: true, attributeFilter: ['class'] });
+    });
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 300);
     await expect.poll(() => thumbShown(page)).toBe(true);
-    await page.waitForTimeout(800);
-    expect(await thumbShown(page)).toBe(true);
-    await thumbHidesWithin(page, 1500);
+    await thumbHidesWithin(page, 5000);
+    const { scrolled, hidden } = await page.evaluate(() => Reflect.get(window, '__thumbTimes') as { scrolled: number; hidden: number });
+    expect(hidden - scrolled).toBeGreaterThanOrEqual(1000);
   });
 
   test('dragged to the bottom scrolls the list to its end and stays while held', async ({ page }) => {
@@ -213,11 +208,11 @@ test.describe('the scroll thumb', () => {
     await page.mouse.move(x, 1100, { steps: 20 });
     const { max, top } = await list(page).evaluate((box) => ({ max: box.scrollHeight - box.clientHeight, top: box.scrollTop }));
     expect(top).toBeCloseTo(max, 0);
-    await page.waitForTimeout(1300);
+    await pageTimePasses(page, 1300);
     expect(await thumbShown(page)).toBe(true);
     await page.mouse.up();
     await expect(thumb(page)).not.toHaveClass(/scroll-thumb-pressed/);
-    await thumbHidesWithin(page, 1500);
+    await thumbHidesWithin(page, 5000);
     expect(await haptics(page)).toBe(2);
   });
 
@@ -229,7 +224,7 @@ test.describe('the scroll thumb', () => {
     await touchDrag(page, { x: x - 120, y }, { x: x + 120, y });
     // The carousel moved on by a page, which it marks with a tap.
     await expect.poll(() => haptics(page)).toBe(1);
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     expect(await thumbShown(page)).toBe(false);
   });
 });
@@ -323,7 +318,7 @@ test.describe('the search page', () => {
 
   test('the no-result form shows only after the search key, and typing again hides it', async ({ page }) => {
     await searchField(page).pressSequentially('nothing like this');
-    await page.waitForTimeout(300);
+    await pageTimePasses(page, 300);
     await expect(page.locator('.search-page__none')).toHaveCount(0);
     await searchField(page).press('Enter');
     await expect(page.locator('.search-page__none')).toHaveText('None');

@@ -87,6 +87,13 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
     return () => {
       stopListening();
       unregister();
+      // The element may go on showing another row (a carousel page takes the
+      // next record): it starts closed, and whoever followed this one hears so.
+      draw(0, false);
+      if (open) {
+        rootElement.classList.remove('swipe-row-open');
+        openChange.current?.(false);
+      }
     };
   }, [group, rowKey, fullExtent]);
 
