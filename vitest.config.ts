@@ -21,6 +21,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'testkit/**/*.test.ts'],
     environment: 'node',
+    // Apache httpd and rclone, the WebDAV servers that run as processes of their own.
+    globalSetup: ['testkit/vitest_drives.ts'],
     pool: 'forks',
   },
 });

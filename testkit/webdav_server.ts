@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { v2 as webdav } from 'webdav-server';
 
@@ -18,13 +19,19 @@ export async function startTestDrive(auth: AuthKind): Promise<TestDrive> {
   users.addUser(TEST_ACCOUNT.username, TEST_ACCOUNT.password, true);
   const httpAuthentication =
     auth === 'digest' ? new webdav.HTTPDigestAuthentication(users, 'Velloran test') : new webdav.HTTPBasicAuthentication(users, 'Velloran test');
-  const server = new webdav.WebDAVServer({
-    hostname: '127.0.0.1',
-    requireAuthentification: true,
-    httpAuthentication,
-  });
+  const server = new webdav.WebDAVServer({ requireAuthentification: true, httpAuthentication });
   await server.setFileSystemAsync('/dav', new webdav.VirtualFileSystem());
-  const http = await server.startAsync(0);
+  // Our own listener: the library's start reads port 0 as "its default port".
+  const http = createServer(server.executeRequest);
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
   const port = (http.address() as AddressInfo).port;
-  return { url: `http://127.0.0.1:${port}/dav/`, port, stop: () => server.stopAsync() };
+  return {
+    url: `http://127.0.0.1:${port}/dav/`,
+    port,
+    stop: () =>
+      new Promise((resolve) => {
+        http.close(() => resolve());
+        http.closeAllConnections();
+      }),
+  };
 }

@@ -15,9 +15,11 @@ import type { FileSystem } from './file_system';
 import type { Flavour } from './flavour';
 import type { ICloudBridgeFactory } from './icloud';
 import type { Notifications } from './notifications';
+import type { Network } from './network';
 import type { KeyValueBackend } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { SystemUi } from './system_ui';
+import type { WebdavConnector } from './webdav';
 
 /** Everything the app asks of the device, one capability each. */
 export interface Platform {
@@ -29,6 +31,8 @@ export interface Platform {
   preferences: KeyValueBackend;
   secureStore: SecureStore;
   iCloud: ICloudBridgeFactory;
+  webdav: WebdavConnector;
+  network: Network;
   displayMode: DisplayModeService;
   systemUi: SystemUi;
   systemSettings: SystemSettings;

@@ -23,6 +23,14 @@ export function isJsonArray(text: string): boolean {
   return trimmed.startsWith('[') && trimmed.endsWith(']');
 }
 
+// \w is ASCII only in JavaScript, as the rule wants.
+const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+/** The whole text is an e-mail address (not trimmed). */
+export function isEmail(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && text !== '' && EMAIL.test(text);
+}
+
 /** Fisher–Yates, in place; answers the same list. */
 export function shuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {

@@ -237,6 +237,28 @@ export class RecordModel extends ViewStateModel {
     for (const id of [...this._moves.keys()]) this._takeMove(id);
   }
 
+  /**
+   * Writes restored records as new rows and reloads the list. Replacing
+   * (`isFirst` false) deletes the collection in the same transaction as the
+   * inserts, so a failure leaves the old collection whole.
+   */
+  async restoreCloudData(list: RecordBean[], isFirst: boolean): Promise<void> {
+    const table = DataBaseManager.table;
+    const inserts = list.map((record) =>
+      table.insertStatement({
+        userId: 0,
+        createTime: record.createTime ?? null,
+        content: record.content ?? null,
+        type: 0,
+        stick: record.isStick ? 1 : 0,
+        stickTime: record.stickTime ?? null,
+        upload: 1,
+      }),
+    );
+    await table.batch(isFirst ? inserts : [table.deleteStatement(), ...inserts]);
+    await this.getRecordForDB({ isReload: true });
+  }
+
   private _insertRow(content: string, kind: { type: number; upload: number }): Promise<number> {
     // Key order is the column order of the statement.
     return DataBaseManager.table.insert({

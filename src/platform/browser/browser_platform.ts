@@ -14,6 +14,7 @@ import { localStorageBackend } from './local_storage_backend';
 import { browserDirectories, opfsFiles } from './opfs_files';
 import { WebCryptoSecureStore } from './web_crypto_secure_store';
 import { WebLockInstance } from './web_lock_instance';
+import { libraryWebdav } from './browser_webdav';
 
 function currentDisplayMode(): DisplayMode {
   return {
@@ -33,6 +34,9 @@ export function createBrowserPlatform() {
     preferences: localStorageBackend,
     secureStore: new WebCryptoSecureStore(),
     iCloud: browserICloud(),
+    // The drive is reached through the app's own server, which proxies it (server/webdav_proxy.ts).
+    webdav: libraryWebdav,
+    network: { isConnected: async () => navigator.onLine },
     displayMode: {
       supported: async () => [currentDisplayMode()],
       active: async () => currentDisplayMode(),

@@ -15,6 +15,7 @@ import type { KeyValueBackend } from '../preferences';
 import type { SecureStore } from '../secure_store';
 import { Signal, WatchableValue } from '../signal';
 import type { WindowMetrics } from '../system_settings';
+import { libraryWebdav } from '../browser/browser_webdav';
 import { MemoryContainer } from './memory_container';
 import { NodeSqlEngine } from './node_sql';
 
@@ -157,6 +158,8 @@ export interface NodePlatformOptions {
   iCloud?: ICloudStandInMode;
   /** The link the app is started with. */
   launchLink?: string;
+  /** Whether the device has a network connection; online when not given. */
+  isOnline?: () => boolean;
 }
 
 /** The app's device seam under Node: real SQLite and real files, everything else in memory. */
@@ -175,6 +178,9 @@ export function createNodePlatform(options: NodePlatformOptions) {
     preferences: options.preferences ?? new MemoryKeyValue(),
     secureStore: new MemoryKeyValue(),
     iCloud: { forContainer: async () => iCloudBridge },
+    // The same fetch-based client as the browser, talking to the tests' real servers.
+    webdav: libraryWebdav,
+    network: { isConnected: async () => options.isOnline?.() ?? true },
     displayMode: {
       supported: async () => modes.supported,
       active: async () => modes.active,

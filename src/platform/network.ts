@@ -1,0 +1,4 @@
+/** Whether the device has any network connection at all. */
+export interface Network {
+  isConnected(): Promise<boolean>;
+}

@@ -1,0 +1,93 @@
+/** What the backup tests share: a started app under Node with real SQLite, and ways to watch BackupUtil. */
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { StorageManager } from '../config/storage_manager';
+import { DataBaseManager } from '../db/database_manager';
+import type { SqlRow } from '../db/sql_connection';
+import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
+import type { Flavour } from '../platform/flavour';
+import { createNodePlatform } from '../platform/node/node_platform';
+import { installPlatform } from '../platform/platform';
+import { RecordModel } from '../viewmodel/record_model';
+import { BackupUtil, type CloudType } from './backup_util';
+import { fixedWidthMeasurer } from './text_measure';
+import { setTextMeasurer } from './text_util';
+
+export interface StartOptions {
+  flavour?: Flavour;
+  isOnline?: () => boolean;
+  /** Runs on the fresh app directory before the database is opened. */
+  beforeOpen?: (root: string) => void;
+}
+
+/** A fresh app: its own directories, preferences and database. */
+export async function startApp(options: StartOptions = {}): Promise<{ root: string; model: RecordModel }> {
+  const root = mkdtempSync(join(tmpdir(), 'velloran-backup-'));
+  options.beforeOpen?.(root);
+  installPlatform(createNodePlatform({ root, flavour: options.flavour, isOnline: options.isOnline }));
+  DataBaseManager.recordTable = undefined;
+  setTextMeasurer(fixedWidthMeasurer);
+  await StorageManager.init();
+  StorageManager.screenWidth = 304;
+  return { root, model: new RecordModel() };
+}
+
+export interface SeedRow {
+  content: string;
+  createTime?: string;
+  type?: number;
+  stick?: number;
+  stickTime?: string;
+  upload?: number;
+}
+
+export async function seed(rows: readonly SeedRow[]): Promise<void> {
+  await DataBaseManager.table.batch(
+    rows.map(({ content, createTime = '2021-03-07T09:05:02.120', type = 0, stick = 0, stickTime = createTime, upload = 0 }) =>
+      DataBaseManager.table.insertStatement({ userId: 0, createTime, content, type, stick, stickTime, upload }),
+    ),
+  );
+}
+
+export function allRows(): Promise<SqlRow[]> {
+  return DataBaseManager.table.query({ orderBy: 'id' });
+}
+
+/** The next success or failure announced through CloudReloadEvent. */
+export function nextResult(): Promise<iCloudState> {
+  const event = CloudReloadEvent.getInstance();
+  return new Promise((resolve) => {
+    const listener = () => {
+      if (event.state === iCloudState.LOADING || event.state === undefined) return;
+      event.removeListener(listener);
+      resolve(event.state);
+    };
+    event.addListener(listener);
+  });
+}
+
+/**
+ * Stands in for the progress toast: it records which toasts were shown and ends
+ * itself at the result, as the real one does two seconds later.
+ */
+export function recordToasts(): { shown: CloudType[]; dismissed: number } {
+  const log = { shown: [] as CloudType[], dismissed: 0 };
+  const event = CloudReloadEvent.getInstance();
+  BackupUtil.getInstance().presentToast = (type, onDismiss) => {
+    log.shown.push(type);
+    const listener = () => {
+      if (event.state === iCloudState.LOADING) return;
+      event.removeListener(listener);
+      onDismiss();
+    };
+    event.addListener(listener);
+    return {
+      dismiss: () => {
+        event.removeListener(listener);
+        log.dismissed++;
+      },
+    };
+  };
+  return log;
+}
