@@ -9,6 +9,7 @@ import { RecordModel } from '../viewmodel/record_model';
 import { themeColor } from '../viewmodel/theme_model';
 import { CarouselController } from '../widget/home/carousel_controller';
 import { createRecordDialog } from '../widget/editor/create_record_dialog';
+import { settingDialog } from '../widget/settings/setting_dialog';
 import { homeLabel } from '../widget/home/home_labels';
 import { RecordWidget } from '../widget/home/home_record_list';
 import { keepAtRest, ListScrollController } from '../widget/list/list_scroll_controller';
@@ -83,7 +84,12 @@ export function HomePage() {
           >
             {ImageUtil.loadSvgWidget('icon_cloud_off', themeColor('primary'), { width: 24, height: 24 })}
           </button>
-          <button type="button" className="home-action home-menu" aria-label={s.setting}>
+          <button
+            type="button"
+            className="home-action home-menu"
+            aria-label={s.setting}
+            onClick={() => settingDialog(model, homePresentingElement() ?? undefined)}
+          >
             {ImageUtil.loadSvgWidget('menu', themeColor('primary'), { width: 24, height: 24 })}
           </button>
         </div>

@@ -1,0 +1,32 @@
+import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import type { RecordModel } from '../../viewmodel/record_model';
+import { showOverlay } from '../common/overlay_root';
+import { settingCounts, type SettingCounts } from './setting_counts';
+import { SettingWidget } from './setting_widget';
+import './setting_dialog.css';
+
+interface SettingSheetProps {
+  model: RecordModel;
+  counts: SettingCounts;
+  presentingElement: HTMLElement | undefined;
+  onClosed: () => void;
+}
+
+function SettingSheet({ model, counts, presentingElement, onClosed }: SettingSheetProps) {
+  const sheet = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal ref={sheet} isOpen className="setting-sheet" presentingElement={presentingElement} onDidDismiss={onClosed}>
+      <SettingWidget model={model} count={counts.count} days={counts.days} close={() => void sheet.current?.dismiss()} />
+    </IonModal>
+  );
+}
+
+/**
+ * Opens the settings panel as a card over `page` (the home page), which shrinks
+ * back behind it; the counts are those of the moment it opens.
+ */
+export function settingDialog(model: RecordModel, page: HTMLElement | undefined): void {
+  const counts = settingCounts(model.recordList);
+  showOverlay((remove) => <SettingSheet model={model} counts={counts} presentingElement={page} onClosed={remove} />);
+}

@@ -1,0 +1,62 @@
+import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useBuildContext } from '../../config/build_context';
+import { useCupertinoLocalizations } from '../../config/cupertino_localizations';
+import { showOverlay } from '../common/overlay_root';
+import type { SettingState } from './setting_state';
+import './time_dialog.css';
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+const MINUTE_STEP = 10;
+const MINUTES = Array.from({ length: 60 / MINUTE_STEP }, (_, index) => index * MINUTE_STEP);
+
+function TimeSheet({ state, onClosed }: { state: SettingState; onClosed: () => void }) {
+  const context = useBuildContext();
+  const texts = useCupertinoLocalizations();
+  // A minute stored off the wheel's steps shows at the step below it until the wheel is turned.
+  const minuteOnWheel = state.remindMinute - (state.remindMinute % MINUTE_STEP);
+  const pick = (hour: number, minute: number) => state.pickTime(hour, minute, context);
+  return (
+    <IonModal isOpen className="time-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={onClosed}>
+      <div className="time-sheet__box">
+        <IonPicker className="time-sheet__picker">
+          <IonPickerColumn
+            aria-label={texts.timerPickerHourLabel(2)}
+            value={state.remindHour}
+            onIonChange={(event) => pick(Number(event.detail.value), state.remindMinute)}
+          >
+            {HOURS.map((hour) => (
+              <IonPickerColumnOption key={hour} value={hour}>
+                {texts.timerPickerHour(hour)}
+              </IonPickerColumnOption>
+            ))}
+            <span slot="suffix" className="time-sheet__unit">
+              {texts.timerPickerHourLabel(state.remindHour)}
+            </span>
+          </IonPickerColumn>
+          <IonPickerColumn
+            aria-label={texts.timerPickerMinuteLabel(2)}
+            value={minuteOnWheel}
+            onIonChange={(event) => pick(state.remindHour, Number(event.detail.value))}
+          >
+            {MINUTES.map((minute) => (
+              <IonPickerColumnOption key={minute} value={minute}>
+                {texts.timerPickerMinute(minute)}
+              </IonPickerColumnOption>
+            ))}
+            <span slot="suffix" className="time-sheet__unit">
+              {texts.timerPickerMinuteLabel(minuteOnWheel)}
+            </span>
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
+    </IonModal>
+  );
+}
+
+/**
+ * The reminder-time wheel in a bottom sheet. There is no confirm button: every
+ * turn is kept at once; the sheet goes by a drag down or a tap outside it.
+ */
+export function showTimeDialog(state: SettingState): void {
+  showOverlay((remove) => <TimeSheet state={state} onClosed={remove} />);
+}
