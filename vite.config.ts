@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { offlineApp } from './pwa.config';
 import { createWebdavProxy, type WebdavProxy } from './server/webdav_proxy';
 
 /**
@@ -31,7 +32,7 @@ function webdavProxyPlugin(proxy: WebdavProxy): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), webdavProxyPlugin(webdavProxy)],
+  plugins: [react(), webdavProxyPlugin(webdavProxy), offlineApp({ webdavPrefix: webdavProxy.prefix })],
   server: { cors: false },
   preview: { cors: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -7,6 +7,7 @@ import { DataBaseManager } from './db/database_manager';
 import { AppAwayPage } from './page/app_away_page';
 import { StartupFailurePage } from './page/startup_failure_page';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { registerOfflineWorker, takeWaitingVersion } from './platform/browser/offline_worker';
 import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
 import { showToastUtil } from './utils/util';
@@ -91,10 +92,12 @@ export async function main(): Promise<void> {
   window.__velloran = handle;
   const screen = new WindowScreen(container);
   if (!(await browser.appInstance.claim())) await waitForTakeOver(screen, browser);
+  if (await takeWaitingVersion()) return;
   browser.appInstance.lost.subscribe(() => void putAway(screen, browser, 'elsewhere'));
   browser.launcher.exited.subscribe(() => void putAway(screen, browser, 'closed'));
   try {
     await startApp(() => screen.show(<SorvelApp onFirstScreen={() => (handle.started = true)} />));
+    registerOfflineWorker();
   } catch (error) {
     // Only a failure to open the notes gets here, before anything was rendered.
     screen.show(<StartupFailurePage error={error} />);

@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import { diskProfile, openApp } from './app';
+
+// The installed web app: after one visit it starts and works with no network.
+test.use({ serviceWorkers: 'allow' });
+
+const started = (page: Page) => expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
+
+async function startPastGuide(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('offline-test-seeded')) return;
+    sessionStorage.setItem('offline-test-seeded', 'yes');
+    for (const key of ['privacy']) localStorage.setItem(`velloran.pref.${key}`, 'true');
+    for (const key of ['guide', 'first_splash', 'open_create_record']) localStorage.setItem(`velloran.pref.${key}`, 'false');
+  });
+  await openApp(page);
+}
+
+/** Waits until the offline worker is active, which is once it has stored every file of the app. */
+const offlineReady = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active));
+
+test('after one visit the app starts offline, shows its notes, saves a new one and finds it', async ({ page, context }) => {
+  await startPastGuide(page);
+  await page.evaluate(() =>
+    window.__velloran!.DataBaseManager.table.insert({ userId: 0, createTime: '2026-02-01T10:00:00.000', content: 'written online' }),
+  );
+  expect(await offlineReady(page)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await started(page);
+  await expect(page.locator('.record-text').filter({ hasText: 'written online' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'New record' }).click();
+  const field = page.locator('.create-record-sheet textarea');
+  await expect(field).toBeFocused();
+  await field.fill('written offline');
+  await page.locator('.record-action-bar button').filter({ hasText: 'Save' }).click();
+  await expect(page.locator('.home-record-item .record-text').filter({ hasText: 'written offline' })).toBeVisible();
+
+  // Search opens as the user opens it: the list pulled down past its top and let go.
+  const list = await page.locator('.animated-list').boundingBox();
+  if (!list) throw new Error('no list on screen');
+  const x = list.x + list.width / 2;
+  await page.mouse.move(x, list.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, list.y + 200, { steps: 40 });
+  await page.mouse.up();
+  const search = page.locator('.search-bar__input');
+  await expect(search).toBeFocused();
+  await search.fill('offline');
+  await expect(page.locator('.search-page .parse-text')).toHaveText(['written offline']);
+});
+
+test('the manifest is valid and the app installable: every icon loads and the start is in the worker\'s scope', async ({ baseURL }) => {
+  // A private window installs nothing, so this runs on a profile kept on disk.
+  const profile = diskProfile(baseURL);
+  const context = await profile.launch();
+  const page = await profile.firstPage(context);
+  try {
+    await installCheck(page);
+  } finally {
+    await context.close();
+    profile.remove();
+  }
+});
+
+async function installCheck(page: Page): Promise<void> {
+  await openApp(page);
+  expect(await offlineReady(page)).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const { errors, url } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  expect(url).toMatch(/\/manifest\.webmanifest$/);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+
+  const manifest = await (await page.request.get(url)).json();
+  expect(manifest).toMatchObject({ name: 'Velloran', short_name: 'Velloran', display: 'standalone', orientation: 'portrait', name_localized: { zh: '岚笺' } });
+  const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+  expect(new URL(manifest.start_url, url).href.startsWith(scope)).toBe(true);
+  const sizes: string[] = [];
+  for (const icon of manifest.icons) {
+    const response = await page.request.get(new URL(icon.src, url).href);
+    expect(response.status(), icon.src).toBe(200);
+    expect(response.headers()['content-type']).toContain(icon.type);
+    sizes.push(`${icon.sizes} ${icon.purpose}`);
+  }
+  expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+}
