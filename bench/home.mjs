@@ -35,13 +35,28 @@ function watchFirstCard() {
   });
 }
 
+const LIST_COMPLETE = '.home-list-box[aria-busy="false"]';
+
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
 async function coldStart(page, started) {
   const painted = [];
+  const complete = [];
+  const heap = [];
   const sql = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto(page.url());
     painted.push(await page.evaluate(() => window.__firstCardPainted));
     await started(page);
+    await page.locator(LIST_COMPLETE).waitFor({ state: 'attached', timeout: 120_000 });
+    complete.push(await page.evaluate(() => performance.now()));
+    heap.push(await heapAfterGc(page));
     sql.push(
       await page.evaluate(async (order) => {
         const t0 = performance.now();
@@ -50,7 +65,15 @@ async function coldStart(page, started) {
       }, ORDER),
     );
   }
-  return { ms: median(painted), engineMs: median(sql) };
+  return { ms: median(painted), completeMs: median(complete), heapBytes: median(heap), engineMs: median(sql) };
+}
+
+// The bytes the notes' text takes as the engine's strings (two per UTF-16 unit): what any list of them must hold.
+async function textBytes(page) {
+  return page.evaluate(async () => {
+    const [row] = await window.__velloran.DataBaseManager.table.database.query('SELECT sum(length(content)) AS units FROM RecordTable');
+    return 2 * Number(row.units);
+  });
 }
 
 // A fast wheel fling down the list (16,000 px/s, twice the fastest touch fling a
@@ -186,16 +209,51 @@ export async function measureHome(page, count, started) {
       ms: Math.round(cold.ms),
       engineMs: Math.round(cold.engineMs),
       engine: 'bare SQL read of the same rows, warm',
-      goalMs: count >= 100_000 ? 1000 : count >= 10_000 ? 400 : undefined,
+      goal: 'within 1.3 times the figure at 1,000 notes',
       runs: RUNS,
     }),
   );
-  await page.locator('.record-card').first().waitFor();
-  await page.waitForTimeout(500);
-  const { frames, longTasks, offset, blank } = await fling(page);
   console.log(
     JSON.stringify({
-      figure: 'fling through the list',
+      figure: 'cold start to the whole list loaded (in the background)',
+      records: count + 1,
+      ms: Math.round(cold.completeMs),
+      engineMs: Math.round(cold.engineMs),
+      engine: 'bare SQL read of the same rows, warm',
+      runs: RUNS,
+    }),
+  );
+  console.log(
+    JSON.stringify({
+      figure: 'JS heap after cold start, whole list loaded, after GC',
+      records: count + 1,
+      heapMB: Number((cold.heapBytes / 2 ** 20).toFixed(1)),
+      engineMB: Number(((await textBytes(page)) / 2 ** 20).toFixed(1)),
+      engine: 'the notes text alone as engine strings',
+      runs: RUNS,
+    }),
+  );
+  // Flung from the first painted card on, while the rest of the list is still loading.
+  await page.goto(page.url());
+  await page.evaluate(() => window.__firstCardPainted);
+  const loadingAtStart = (await page.locator(LIST_COMPLETE).count()) === 0;
+  const during = await fling(page);
+  printFling('fling through the list while the rest loads', count, during, { loadingAtStart });
+  await page.locator(LIST_COMPLETE).waitFor({ state: 'attached', timeout: 120_000 });
+  await page.locator('.animated-list').evaluate((element) => (element.scrollTop = 44));
+  await page.waitForTimeout(500);
+  printFling('fling through the list', count, await fling(page));
+  const { expandMs, pinMs } = await expandAndPin(page);
+  console.log(JSON.stringify({ figure: 'expand a card, tap to painted', records: count + 1, ms: round(expandMs), runs: RUNS }));
+  console.log(
+    JSON.stringify({ figure: 'pin a card, tap to painted at the top', records: count + 1, ms: round(pinMs), includesModelPauseMs: 200, runs: RUNS }),
+  );
+}
+
+function printFling(figure, count, { frames, longTasks, offset, blank }, extra = {}) {
+  console.log(
+    JSON.stringify({
+      figure,
       records: count + 1,
       scrolledPx: Math.round(offset),
       frames: frames.length,
@@ -206,11 +264,7 @@ export async function measureHome(page, count, started) {
       framesWithoutCards: blank,
       longTasksOver50Ms: longTasks.filter((ms) => ms > 50).length,
       worstLongTaskMs: longTasks.length ? round(Math.max(...longTasks)) : 0,
+      ...extra,
     }),
-  );
-  const { expandMs, pinMs } = await expandAndPin(page);
-  console.log(JSON.stringify({ figure: 'expand a card, tap to painted', records: count + 1, ms: round(expandMs), runs: RUNS }));
-  console.log(
-    JSON.stringify({ figure: 'pin a card, tap to painted at the top', records: count + 1, ms: round(pinMs), includesModelPauseMs: 200, runs: RUNS }),
   );
 }

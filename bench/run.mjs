@@ -10,9 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { measureEditor } from './editor.mjs';
 import { measureHome } from './home.mjs';
 
-const PORT = 4189;
+const PORT = Number(process.env.BENCH_PORT ?? 4189);
 const BASE = `http://127.0.0.1:${PORT}`;
-const SIZES = [1_000, 10_000, 100_000];
+// BENCH_SIZES=100000 measures one size only.
+const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [1_000, 10_000, 100_000];
 const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'];
 
 function chromiumPath() {
@@ -88,6 +89,7 @@ async function measureSearch(page, count) {
     const keyword = keystroke.prefix + keystroke.key;
     const typed = [];
     const query = [];
+    const whole = [];
     let matches = 0;
     for (let run = 0; run < RUNS; run++) {
       await field.fill(keystroke.prefix);
@@ -121,11 +123,16 @@ async function measureSearch(page, count) {
       typed.push(await page.evaluate(() => window.__searchKeystroke));
       const bare = await page.evaluate(async (word) => {
         const table = window.__velloran.DataBaseManager.table;
-        const t0 = performance.now();
-        const rows = await table.query({ sqlStatements: "where content like ? escape '\\' ", orderBy: 'createTime desc', arguments: [`%${word}%`] });
-        return { ms: performance.now() - t0, rows: rows.length };
+        const like = { sqlStatements: "where content like ? escape '\\' ", orderBy: 'createTime desc, id desc', arguments: [`%${word}%`] };
+        let t0 = performance.now();
+        await table.query({ ...like, limit: 30 });
+        const firstPageMs = performance.now() - t0;
+        t0 = performance.now();
+        const rows = await table.query(like);
+        return { firstPageMs, wholeMs: performance.now() - t0, rows: rows.length };
       }, keyword);
-      query.push(bare.ms);
+      query.push(bare.firstPageMs);
+      whole.push(bare.wholeMs);
       matches = bare.rows;
     }
     const ms = median(typed);
@@ -138,8 +145,10 @@ async function measureSearch(page, count) {
         matches,
         ms: Math.round(ms),
         engineMs: Math.round(engineMs),
-        engine: 'bare bound LIKE query',
+        engine: 'bare bound LIKE query of the first page (30 rows)',
+        wholeResultEngineMs: Math.round(median(whole)),
         ratio: Number((ms / engineMs).toFixed(2)),
+        goalMs: 100,
         runs: RUNS,
       }),
     );

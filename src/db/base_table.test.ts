@@ -7,6 +7,7 @@ import { unpackRows } from '../platform/browser/packed_rows';
 import { runBatch } from '../platform/browser/statement_batch';
 import { queryPacked } from '../platform/browser/statement_rows';
 import { NodeSqlEngine } from '../platform/node/node_sql';
+import { pagesOf } from '../platform/row_pages';
 import { RecordTable } from './pojo/record_table';
 import type { SqlConnection, SqlValue } from './sql_connection';
 
@@ -25,6 +26,7 @@ function recordingConnection() {
     batch: async (statements) => {
       for (const { sql, args } of statements) await record(sql, args);
     },
+    queryPages: async (sql, args) => (await record(sql, args), { rows: [], rest: { next: async () => [], close: () => undefined } }),
     close: async () => undefined,
   };
   return { connection, sent };
@@ -89,7 +91,7 @@ describe('statements of the record table', () => {
     expect(sent.at(-1)).toEqual({ sql, args });
   });
 
-  it('issues the create statement first, on construction', () => {
+  it('issues the create statement first, on construction, then the index of the list order', () => {
     const { connection, sent } = recordingConnection();
     new RecordTable(connection);
     expect(sent).toEqual([
@@ -99,6 +101,7 @@ describe('statements of the record table', () => {
           'content TEXT ,type INTEGER ,stick INTEGER ,stickTime TEXT ,upload INTEGER  )',
         args: [],
       },
+      { sql: 'CREATE INDEX IF NOT EXISTS RecordTable_display ON RecordTable (stick DESC, createTime DESC, stickTime DESC)', args: [] },
     ]);
   });
 });
@@ -116,7 +119,7 @@ describe('column names', () => {
     const { connection, sent } = recordingConnection();
     const table = new RecordTable(connection);
     await expect(run(table)).rejects.toThrow(/^RecordTable has no column "/);
-    expect(sent).toHaveLength(1); // only the create statement
+    expect(sent).toHaveLength(2); // only the create statements of the table and its index
   });
 });
 
@@ -138,6 +141,7 @@ async function openWasm() {
     update: async (sql, args) => (run(sql, args), db.changes()),
     execute: async (sql, args) => void run(sql, args),
     batch: async (statements) => runBatch(db, statements),
+    queryPages: async (sql, args, sizes) => pagesOf(unpackRows(queryPacked(sqlite3, db, sql, args)), sizes),
     close: async () => void db.close(),
   };
   return { connection, commits: () => commits };

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from './sql_connection';
+import type { PageSizes, PagedRows, SqlConnection, SqlRow, SqlStatement, SqlValue } from './sql_connection';
 
 /** Column name to value, in the order the statement lists them. */
 export type ColumnValues = Readonly<Record<string, SqlValue>>;
@@ -9,6 +9,8 @@ export interface QueryOptions {
   orderBy?: string;
   /** The values bound to the placeholders of `sqlStatements`, in order. */
   arguments?: readonly SqlValue[];
+  /** At most this many rows (bound, after the ordering). */
+  limit?: number;
 }
 
 /**
@@ -37,10 +39,25 @@ export abstract class BaseTable {
   }
 
   query(options: QueryOptions = {}): Promise<SqlRow[]> {
+    return this.database.query(this._select(options), this._arguments(options));
+  }
+
+  /** The same query, its rows handed out page by page (see `SqlConnection.queryPages`). */
+  queryPages(options: QueryOptions, sizes: PageSizes): Promise<PagedRows> {
+    return this.database.queryPages(this._select(options), this._arguments(options), sizes);
+  }
+
+  private _select(options: QueryOptions): string {
     let sql = `SELECT * FROM ${this.tableName} `;
     if (options.sqlStatements) sql += options.sqlStatements;
     if (options.orderBy) sql += `ORDER BY ${options.orderBy}`;
-    return this.database.query(sql, options.arguments ?? []);
+    if (options.limit !== undefined) sql += ' LIMIT ?';
+    return sql;
+  }
+
+  private _arguments(options: QueryOptions): readonly SqlValue[] {
+    const args = options.arguments ?? [];
+    return options.limit === undefined ? args : [...args, options.limit];
   }
 
   // The single-row operations are async so that a refused column name rejects

@@ -10,6 +10,24 @@ export interface SqlStatement {
   args?: readonly SqlValue[];
 }
 
+export interface PageSizes {
+  first: number;
+  rest: number;
+}
+
+/** The rows of a paged query that are not handed out yet. */
+export interface RowCursor {
+  /** The next page; empty once every row is out. */
+  next(): Promise<SqlRow[]>;
+  /** Lets the rows not handed out go. */
+  close(): void;
+}
+
+export interface PagedRows {
+  rows: SqlRow[];
+  rest: RowCursor;
+}
+
 /**
  * One open database. Every implementation runs statements one at a time in the
  * order they were issued, also those whose results nobody awaits, so a later read
@@ -27,6 +45,12 @@ export interface SqlConnection {
    * take effect or none. Inside an open transaction it is a savepoint of it.
    */
   batch(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs a query once and answers its first `sizes.first` rows as soon as they
+   * are read; the rest come from the cursor, `sizes.rest` at a time. Every page
+   * holds the rows as they were when the query ran, whatever runs after it.
+   */
+  queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows>;
   close(): Promise<void>;
 }
 

@@ -44,16 +44,18 @@ function SearchScreen({ recordModel, searchModel }: { recordModel: RecordModel; 
   }, [isDark]);
 
   const results = searchModel.resultList;
+  // Both act on the home list's own object for the result, which may not have loaded yet.
   const stick = (result: RecordBean) => {
     result.isStick = !result.isStick;
-    if (result.id !== undefined) recordModel.stickRecord(result.id, result.isStick);
+    const isStick = result.isStick;
+    void recordModel.whenFullyLoaded().then(() => recordModel.stickRecord(result.id, isStick));
     rebuild();
   };
   const remove = (result: RecordBean) => {
     void vibrate();
     const index = results.indexOf(result);
     if (index >= 0) results.splice(index, 1);
-    void recordModel.deleteRecord(result, { isSearch: true });
+    void recordModel.whenFullyLoaded().then(() => recordModel.deleteRecord(result, { isSearch: true }));
     rebuild();
   };
 
@@ -72,7 +74,14 @@ function SearchScreen({ recordModel, searchModel }: { recordModel: RecordModel; 
       </header>
       <main className="search-page__body">
         {results.length > 0 ? (
-          <ResultList recordModel={recordModel} results={results} keyword={keyword} onStick={stick} onDelete={remove} />
+          <ResultList
+            recordModel={recordModel}
+            results={results}
+            keyword={keyword}
+            onStick={stick}
+            onDelete={remove}
+            searchModel={searchModel}
+          />
         ) : showNone && keyword !== '' ? (
           <NoResult />
         ) : (
@@ -89,16 +98,18 @@ interface ResultListProps {
   keyword: string;
   onStick: (result: RecordBean) => void;
   onDelete: (result: RecordBean) => void;
+  /** Asked for the next page whenever the end of the results comes into the list's reach. */
+  searchModel: SearchModel;
 }
 
 /** The results as search cards; a touch or a wheel turn on the list closes the keyboard. */
-function ResultList({ recordModel, results, keyword, onStick, onDelete }: ResultListProps) {
+function ResultList({ recordModel, results, keyword, onStick, onDelete, searchModel }: ResultListProps) {
   const rows: (RecordBean | typeof FOOTER)[] = [...results, FOOTER];
   return (
     <VList className="search-page__results" data={rows} onPointerDown={closeKeyboard} onTouchStart={closeKeyboard} onWheel={closeKeyboard}>
       {(row) =>
         row === FOOTER ? (
-          <div key={FOOTER} className="search-page__footer" />
+          <ResultsEnd key={FOOTER} count={results.length} searchModel={searchModel} />
         ) : (
           <div key={String(row.id)} className="search-page__entry">
             <div className="search-page__card">
@@ -116,6 +127,13 @@ function ResultList({ recordModel, results, keyword, onStick, onDelete }: Result
       }
     </VList>
   );
+}
+
+/** The space after the last result; the list lays it out only near its end, so its showing asks for more. */
+function ResultsEnd({ count, searchModel }: { count: number; searchModel: SearchModel }) {
+  // Again whenever a page arrives while the end is still in reach.
+  useEffect(() => void searchModel.loadMore(), [count, searchModel]);
+  return <div className="search-page__footer" />;
 }
 
 function NoResult() {

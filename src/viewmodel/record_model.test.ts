@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordBean } from '../bean/record_bean';
+import { RecordBean } from '../bean/record_bean';
 import { formatTimestamp } from '../bean/timestamp';
 import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
@@ -13,7 +13,7 @@ import { createNodePlatform, MemoryKeyValue } from '../platform/node/node_platfo
 import { installPlatform } from '../platform/platform';
 import { fixedWidthMeasurer } from '../utils/text_measure';
 import { setTextMeasurer } from '../utils/text_util';
-import { RecordModel, STICK_MOVE_MS } from './record_model';
+import { DISPLAY_ORDER, RecordModel, STICK_MOVE_MS } from './record_model';
 
 const NOW = new Date(2021, 9, 8, 10, 0);
 
@@ -22,6 +22,7 @@ interface Row {
   createTime: string;
   stick?: number;
   stickTime?: string;
+  type?: number;
 }
 
 let root: string;
@@ -39,8 +40,8 @@ function hoursAgo(hours: number): string {
 }
 
 async function seed(rows: Row[]): Promise<void> {
-  for (const { content, createTime, stick = 0, stickTime = createTime } of rows) {
-    await DataBaseManager.table.insert({ userId: 0, createTime, content, type: 0, stick, upload: 0, stickTime });
+  for (const { content, createTime, stick = 0, stickTime = createTime, type = 0 } of rows) {
+    await DataBaseManager.table.insert({ userId: 0, createTime, content, type, stick, upload: 0, stickTime });
   }
 }
 
@@ -119,6 +120,170 @@ describe('loading', () => {
     await expect(model.getRecordList()).rejects.toThrow();
     expect(model.isBusy).toBe(true);
     expect(contents(model.recordList)).toEqual(['kept']);
+  });
+});
+
+describe('loading in pages', () => {
+  // Small pages, so a dozen records take the first page and several more.
+  const PAGES = { first: 2, rest: 3 };
+  const WHOLE = { first: 10_000, rest: 10_000 };
+
+  const minutesAgo = (minutes: number) => formatTimestamp(new Date(NOW.getTime() - minutes * 60_000));
+  const plain = (count: number, from = 0): Row[] =>
+    Array.from({ length: count }, (_, i) => ({ content: `plain ${from + i}`, createTime: minutesAgo(from + i + 1) }));
+
+  const collections: { name: string; rows: Row[] }[] = [
+    {
+      name: 'pinned and unpinned',
+      rows: [
+        { content: 'pinned old', createTime: minutesAgo(900), stick: 1, stickTime: minutesAgo(1) },
+        ...plain(6),
+        { content: 'pinned new', createTime: minutesAgo(1.5), stick: 1, stickTime: minutesAgo(800) },
+        ...plain(5, 6),
+      ],
+    },
+    {
+      name: 'more pinned records than the first page',
+      rows: [...plain(4), ...[1, 2, 3, 4, 5].map((n) => ({ content: `pinned ${n}`, createTime: minutesAgo(100 + n), stick: 1 }))],
+    },
+    {
+      name: 'equal timestamps',
+      rows: Array.from({ length: 11 }, (_, i) => ({ content: `same ${i}`, createTime: '2021-10-01T09:00:00.000', stickTime: i % 2 ? '2021-10-01T09:00:00.000' : '' })),
+    },
+    {
+      name: 'guide records among the others',
+      rows: [...plain(5), ...plain(5, 5).map((row) => ({ ...row, type: 1 }))],
+    },
+    {
+      name: 'past-day records for the carousel',
+      rows: [...plain(3), ...Array.from({ length: 12 }, (_, i) => ({ content: `old ${i}`, createTime: hoursAgo(50 + i) }))],
+    },
+  ];
+
+  async function freshDatabase(rows: Row[]): Promise<void> {
+    root = mkdtempSync(join(tmpdir(), 'velloran-records-'));
+    await start();
+    await seed(rows);
+  }
+
+  const ids = (list: readonly RecordBean[]) => list.map((record) => record.id);
+
+  it.each(collections)('ends with the list a whole load gives: $name', async ({ rows }) => {
+    await freshDatabase(rows);
+    const whole = new RecordModel(WHOLE);
+    await whole.getRecordForDB();
+    const paged = new RecordModel(PAGES);
+    const shownLengths: number[] = [];
+    paged.addListener(() => shownLengths.push(paged.recordList.length));
+    expect(await paged.getRecordForDB()).toBe(rows.length);
+    const stored = await DataBaseManager.table.query({ orderBy: DISPLAY_ORDER });
+    expect(ids(paged.recordList)).toEqual(stored.map((row) => row.id));
+    expect(ids(paged.recordList)).toEqual(ids(whole.recordList));
+    expect(paged.recordList.map((record) => [record.isStick, record.isGuide, record.isExpandable])).toEqual(
+      whole.recordList.map((record) => [record.isStick, record.isGuide, record.isExpandable]),
+    );
+    expect(new Set(ids(paged.pastAllList))).toEqual(new Set(ids(whole.pastAllList)));
+    expect(paged.showPast).toBe(whole.showPast);
+    // The first screen showed before the rest came.
+    expect(shownLengths[0]).toBeLessThan(rows.length);
+    expect(paged.isFullyLoaded).toBe(true);
+  });
+
+  /** Holds the pages after the first until `release`, as a slow load would. */
+  function holdLaterPages(): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const table = DataBaseManager.table;
+    const original = table.queryPages.bind(table);
+    vi.spyOn(table, 'queryPages').mockImplementation(async (options, sizes) => {
+      const { rows, rest } = await original(options, sizes);
+      return { rows, rest: { next: async () => (await gate, rest.next()), close: () => rest.close() } };
+    });
+    return release;
+  }
+
+  const byContent = (model: RecordModel, content: string) => {
+    const record = model.recordList.find((entry) => entry.content === content);
+    if (!record) throw new Error(`${content} is not in the list`);
+    return record;
+  };
+
+  const edits: { name: string; edit: (model: RecordModel) => Promise<void> }[] = [
+    { name: 'a pin', edit: async (model) => model.stickRecord(byContent(model, 'plain 1').id, true) },
+    { name: 'an unpin of a record whose place is not loaded yet', edit: async (model) => model.stickRecord(byContent(model, 'pinned old').id, false) },
+    { name: 'an unpin within the loaded part', edit: async (model) => model.stickRecord(byContent(model, 'pinned new').id, false) },
+    { name: 'a delete', edit: (model) => model.deleteRecord(byContent(model, 'plain 0')) },
+    {
+      name: 'a save',
+      edit: async (model) => {
+        // As the editor saves: the row first, then the record right after the pinned ones.
+        const record = new RecordBean();
+        record.content = 'saved meanwhile';
+        record.createTime = minutesAgo(0);
+        record.id = await model.insertRecord('saved meanwhile');
+        model.recordList.splice(model.getStickCount(), 0, record);
+      },
+    },
+  ];
+
+  it.each(edits)('ends in the same list after $name made while the rest was loading', async ({ edit }) => {
+    const { rows } = collections[0];
+    await freshDatabase(rows);
+    const whole = new RecordModel(WHOLE);
+    await whole.getRecordForDB();
+    await edit(whole);
+    vi.advanceTimersByTime(STICK_MOVE_MS);
+    const expected = contents(whole.recordList);
+
+    await freshDatabase(rows);
+    const release = holdLaterPages();
+    // The first page holds both pinned records and the two newest others.
+    const paged = new RecordModel({ first: 4, rest: 3 });
+    const loaded = paged.getRecordForDB();
+    await vi.waitFor(() => expect(paged.recordList.length).toBeGreaterThan(0));
+    expect(paged.isFullyLoaded).toBe(false);
+    await edit(paged);
+    vi.advanceTimersByTime(STICK_MOVE_MS);
+    release();
+    await loaded;
+    expect(contents(paged.recordList)).toEqual(expected);
+  });
+
+  it('applies only the latest of overlapping loads, and the list never holds a record twice', async () => {
+    await freshDatabase(plain(8));
+    const model = new RecordModel(PAGES);
+    const seen: number[][] = [];
+    model.addListener(() => seen.push(ids(model.recordList)));
+    const loads = [model.getRecordForDB(), model.getRecordForDB({ isReload: true }), model.getRecordForDB({ isReload: true })];
+    await Promise.all(loads);
+    const stored = (await DataBaseManager.table.query({ orderBy: DISPLAY_ORDER })).map((row) => row.id);
+    expect(ids(model.recordList)).toEqual(stored);
+    for (const shown of seen) expect(new Set(shown).size).toBe(shown.length);
+  });
+
+  it('keeps the objects of unchanged records on a reload, so their cards stay', async () => {
+    await freshDatabase(plain(4));
+    const model = new RecordModel(PAGES);
+    await model.getRecordForDB();
+    const [first, second] = model.recordList;
+    await DataBaseManager.table.update({ content: 'changed' }, { id: second.id });
+    await model.getRecordForDB({ isReload: true });
+    expect(model.recordList[0]).toBe(first);
+    expect(model.recordList[1]).not.toBe(second);
+    expect(model.recordList[1].content).toBe('changed');
+  });
+
+  it('finds a record by id once the list is complete', async () => {
+    await freshDatabase(plain(12));
+    const [oldest] = await DataBaseManager.table.query({ orderBy: 'createTime asc' });
+    const release = holdLaterPages();
+    const model = new RecordModel(PAGES);
+    void model.getRecordForDB();
+    const found = model.findRecordById(Number(oldest.id));
+    await vi.waitFor(() => expect(model.recordList.length).toBeGreaterThan(0));
+    expect(model.getRecordById(Number(oldest.id))).toBeUndefined();
+    release();
+    expect((await found)?.content).toBe(oldest.content);
   });
 });
 
@@ -396,9 +561,10 @@ describe('the user guide', () => {
     const reloaded = vi.fn();
     RecordReloadEvent.getInstance().addListener(reloaded);
     model.init({ s: await S.load({ languageCode }) });
-    await vi.waitFor(() => expect(reloaded).toHaveBeenCalledTimes(3));
-    await settle();
+    // Each guide record reloads the list; a reload overtaken by the next one changes nothing.
+    await vi.waitFor(() => expect(model.recordList.length === 3 && model.isFullyLoaded).toBe(true));
     RecordReloadEvent.getInstance().removeListener(reloaded);
+    expect(reloaded).toHaveBeenCalled();
     return model;
   }
 

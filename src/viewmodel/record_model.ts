@@ -1,17 +1,18 @@
-import { RecordBean } from '../bean/record_bean';
+import type { RecordBean } from '../bean/record_bean';
 import { nowTimestamp } from '../bean/timestamp';
 import { sendEvent } from '../config/analytics';
 import type { BuildContext } from '../config/build_context';
 import { StorageManager } from '../config/storage_manager';
 import type { ColumnValues } from '../db/base_table';
 import { DataBaseManager } from '../db/database_manager';
+import type { PageSizes } from '../db/sql_connection';
 import { RecordReloadEvent } from '../event/record_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { isIOS } from '../platform/platform';
 import { ViewStateModel } from '../provider/view_state_model';
-import { isPastDay, parseTimestamp } from '../utils/datetime_util';
-import { isExpansion } from '../utils/text_util';
+import { parseTimestamp } from '../utils/datetime_util';
 import { shuffle } from '../utils/util';
+import { RecordListBuilder } from './record_list_builder';
 
 /** Display order: pinned first, then newest first, equal creation times by the later pin. */
 export const DISPLAY_ORDER = 'stick desc,createTime desc ,stickTime desc';
@@ -19,6 +20,8 @@ export const DISPLAY_ORDER = 'stick desc,createTime desc ,stickTime desc';
 export const PAST_MIN_COUNT = 9;
 /** How long a pinned or unpinned record is out of the list while it moves. */
 export const STICK_MOVE_MS = 200;
+/** The first page fills a screen several times over; the rest come in larger pages. */
+export const LOAD_PAGES = { first: 60, rest: 2000 };
 
 /**
  * In place, because the card shares the list object with the model: each entry
@@ -41,6 +44,8 @@ function wholeSeconds(timestamp: string | undefined): number {
 interface PendingMove {
   record: RecordBean;
   to: number;
+  /** False for an unpinned record whose place lies beyond the part of the list loaded so far. */
+  placeKnown: boolean;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -55,6 +60,19 @@ export class RecordModel extends ViewStateModel {
   guideContents: readonly string[] | undefined;
   /** Pinned or unpinned records out of the list during their move, by id. */
   private readonly _moves = new Map<number, PendingMove>();
+  /** Loads started; a load that is no longer the latest changes nothing more. */
+  private _loads = 0;
+  private _running = 0;
+  private readonly _whenLoaded: (() => void)[] = [];
+  /** False while the rest of the records are still joining the list shown. */
+  private _complete = true;
+  private readonly _lateRecords = new WeakSet<RecordBean>();
+  /** Unpinned records whose place lies beyond the part of the list loaded so far. */
+  private readonly _heldBack: RecordBean[] = [];
+
+  constructor(private readonly _pages: PageSizes = LOAD_PAGES) {
+    super();
+  }
 
   init(context: Pick<BuildContext, 's'>): void {
     const { s } = context;
@@ -73,31 +91,109 @@ export class RecordModel extends ViewStateModel {
     if (count === 0) await this.getUserGuide();
   }
 
-  /** Reads every record in display order; with no rows nothing changes. Answers the number of rows. */
+  /**
+   * Reads every record in display order; with no rows nothing changes. Answers
+   * the number of rows once the list holds them all. Only the latest of
+   * overlapping loads changes the list: an earlier one stops where it is.
+   *
+   * With nothing on screen yet, the first rows show at once and the rest join
+   * the end of the list in the background, in pages built a slice at a time.
+   * Otherwise the whole new list is built aside and put in place in one step.
+   */
   async getRecordForDB({ isReload = false }: { isReload?: boolean } = {}): Promise<number> {
-    const rows = await DataBaseManager.table.query({ orderBy: DISPLAY_ORDER });
-    if (rows.length === 0) return 0;
-    // The rows already hold every pin; a move still under way would add its record twice.
-    this._cancelMoves();
-    this.recordList.length = 0;
-    const pastAll: RecordBean[] = [];
-    this.pastAllList = pastAll;
-    const width = StorageManager.screenWidth;
-    const list = rows.flatMap((row) => RecordBean.fromMap(row) ?? []);
-    for (const record of list) {
-      record.isExpandable = isExpansion(record.content ?? '', width);
-      if (record.createTime !== undefined && isPastDay(record.createTime)) pastAll.push(record);
+    const load = ++this._loads;
+    this._running++;
+    try {
+      return await this._load(() => load === this._loads, isReload);
+    } finally {
+      if (--this._running === 0) this._whenLoaded.splice(0).forEach((resolve) => resolve());
     }
-    this.recordList = list;
+  }
+
+  /** The list holds every record: no load is running. Launch links, counts and the like wait for it. */
+  get isFullyLoaded(): boolean {
+    return this._running === 0;
+  }
+
+  /** Resolves once no load of the list is running, so the list holds every record. */
+  whenFullyLoaded(): Promise<void> {
+    if (this.isFullyLoaded) return Promise.resolve();
+    return new Promise((resolve) => this._whenLoaded.push(resolve));
+  }
+
+  /** The record with that id once the list is complete (a launch link may name the oldest of many). */
+  async findRecordById(id: number): Promise<RecordBean | undefined> {
+    await this.whenFullyLoaded();
+    return this.getRecordById(id);
+  }
+
+  /** A record that joined the list in the background: it shows at rest, not animated in. */
+  joinedLate(record: RecordBean): boolean {
+    return this._lateRecords.has(record);
+  }
+
+  private async _load(isLatest: () => boolean, isReload: boolean): Promise<number> {
+    const { rows, rest } = await DataBaseManager.table.queryPages({ orderBy: DISPLAY_ORDER }, this._pages);
+    try {
+      if (rows.length === 0 || !isLatest()) return rows.length;
+      const previous = new Map(this.recordList.map((record) => [record.id, record]));
+      const built = new RecordListBuilder(previous, StorageManager.screenWidth);
+      built.add(rows);
+      // Everything pinned first: the editor puts a new record after the pinned ones.
+      for (let page = rows; !built.hasUnpinned && page.length > 0; ) {
+        page = await rest.next();
+        if (!isLatest()) return built.records.length;
+        built.add(page);
+      }
+      const showEarly = this.recordList.length === 0;
+      if (showEarly) {
+        this.recordList = built.takeNew();
+        this._complete = false;
+        this.setIdle();
+      }
+      for (let page = await rest.next(); page.length > 0; page = await rest.next()) {
+        if (!isLatest()) return built.records.length;
+        await built.addInSlices(page, isLatest);
+        if (!isLatest()) return built.records.length;
+        if (showEarly) this._appendLate(built.takeNew());
+      }
+      if (showEarly) {
+        this._complete = true;
+        this._placeHeldBack();
+      } else {
+        // The rows already hold every pin; a move still under way would add its record twice.
+        this._cancelMoves();
+        this.recordList = built.records;
+      }
+      this._collectPast(built.pastAll);
+      this.setIdle();
+      if (isReload) RecordReloadEvent.getInstance().reload();
+      return built.records.length;
+    } finally {
+      rest.close();
+    }
+  }
+
+  /** Late pages go to the end of the list, after whatever the user changed meanwhile. */
+  private _appendLate(records: readonly RecordBean[]): void {
+    for (const record of records) {
+      this._lateRecords.add(record);
+      this.recordList.push(record);
+    }
+    this.notifyListeners();
+  }
+
+  /** Previous thoughts from the records just loaded that are still in the list. */
+  private _collectPast(candidates: readonly RecordBean[]): void {
+    const listed = new Set(this.recordList);
+    const pastAll = candidates.filter((record) => listed.has(record));
+    this.pastAllList = pastAll;
     if (pastAll.length >= PAST_MIN_COUNT) {
       this.pastList = shuffle(pastAll);
       this.refreshPast();
     } else {
       this._keepExistingPast();
     }
-    this.setIdle();
-    if (isReload) RecordReloadEvent.getInstance().reload();
-    return rows.length;
   }
 
   /** Writes the three guide records one by one, reloading after each. */
@@ -153,6 +249,8 @@ export class RecordModel extends ViewStateModel {
     const moves = record.isStick !== isStick;
     record.isStick = isStick;
     const to = !moves ? from : isStick ? 0 : this.sortRecordList(record);
+    // While the list is still loading, an unpinned record may belong further down than it reaches yet.
+    const placeKnown = isStick || this._complete || this._hasOlderUnpinned(record);
     if (to === from) {
       this.notifyListeners();
       return;
@@ -164,7 +262,7 @@ export class RecordModel extends ViewStateModel {
       this._finishMove(id);
       this.notifyListeners();
     }, STICK_MOVE_MS);
-    this._moves.set(id, { record, to, timer });
+    this._moves.set(id, { record, to, placeKnown, timer });
   }
 
   /** Stores a new record and answers its id; the caller puts it into the list. */
@@ -229,8 +327,28 @@ export class RecordModel extends ViewStateModel {
     if (move) this._putBack(move);
   }
 
-  private _putBack(move: PendingMove): void {
-    this.recordList.splice(move.to, 0, move.record);
+  /** A moved record back in the list; one whose place is not loaded yet waits for the rest of the list. */
+  private _putBack({ record, to, placeKnown }: PendingMove): void {
+    if (placeKnown) this.recordList.splice(to, 0, record);
+    else if (this._complete) this.recordList.splice(this._unpinnedPlace(record), 0, record);
+    else this._heldBack.push(record);
+  }
+
+  private _hasOlderUnpinned(record: RecordBean): boolean {
+    return this._unpinnedPlace(record) < this.recordList.length;
+  }
+
+  /** Where an unpinned record that is out of the list goes: before the first unpinned one from an earlier second, else last. */
+  private _unpinnedPlace(record: RecordBean): number {
+    const seconds = wholeSeconds(record.createTime);
+    const at = this.recordList.findIndex((entry) => !entry.isStick && wholeSeconds(entry.createTime) < seconds);
+    return at < 0 ? this.recordList.length : at;
+  }
+
+  private _placeHeldBack(): void {
+    for (const record of this._heldBack.splice(0)) {
+      if (!record.isStick && !this.recordList.includes(record)) this.recordList.splice(this._unpinnedPlace(record), 0, record);
+    }
   }
 
   private _cancelMoves(): void {

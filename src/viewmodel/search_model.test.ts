@@ -6,7 +6,7 @@ import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
-import { SearchModel } from './search_model';
+import { SEARCH_PAGES, SearchModel } from './search_model';
 
 async function seed(notes: { content: string; createTime: string; stick?: number }[]) {
   for (const note of notes) {
@@ -79,5 +79,37 @@ describe('SearchModel.searchRecords', () => {
     await model.searchRecords('name');
     expect(model.resultList.map((record) => record.content)).toEqual(['ABC capital']);
     expect(notified).toBe(0);
+  });
+
+  it('pages concatenate to the whole result in order, also across notes written in the same instant', async () => {
+    const many = Array.from({ length: 2 * SEARCH_PAGES.rest + 17 }, (_, i) => ({
+      content: `page note ${i}`,
+      // Runs of five share one creation time.
+      createTime: `2023-05-${String(1 + Math.floor(i / 5) % 28).padStart(2, '0')}T0${Math.floor(i / 140)}:00:00.000`,
+    }));
+    await seed(many);
+    await DataBaseManager.table.database.execute("UPDATE RecordTable SET createTime = NULL WHERE content IN ('page note 3', 'page note 4')");
+    const whole = await DataBaseManager.table.query({
+      sqlStatements: "where content like '%page note%' ",
+      orderBy: 'createTime desc, id desc',
+    });
+    const model = new SearchModel();
+    await model.searchRecords('page note');
+    expect(model.resultList).toHaveLength(SEARCH_PAGES.first);
+    for (let pages = 0; pages < 10; pages++) await model.loadMore();
+    expect(model.resultList.map((record) => record.id)).toEqual(whole.map((row) => row.id));
+    expect(model.resultList.at(-1)?.createTime).toBeUndefined();
+  });
+
+  it('a newer keystroke drops the pages of the older search', async () => {
+    await seed(Array.from({ length: SEARCH_PAGES.first + 5 }, (_, i) => ({ content: `zeta ${i}`, createTime: `2023-06-01T00:00:${String(i % 60).padStart(2, '0')}.000` })));
+    const model = new SearchModel();
+    await model.searchRecords('zeta');
+    const more = model.loadMore();
+    await model.searchRecords('capital');
+    await more;
+    expect(model.resultList.map((record) => record.content)).toEqual(['ABC capital']);
+    await model.loadMore();
+    expect(model.resultList).toHaveLength(1);
   });
 });

@@ -1,49 +1,104 @@
 import { RecordBean } from '../bean/record_bean';
 import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
+import type { SqlRow, SqlValue } from '../db/sql_connection';
 import { debugPrint } from '../platform/debug_log';
 import { ViewStateModel } from '../provider/view_state_model';
 import { isExpansion } from '../utils/text_util';
 
 const ESCAPE = '\\';
+const MATCHES = `where content like ? escape '${ESCAPE}' `;
+/** Newest first; the id orders notes written in the same instant, so pages never overlap or skip. */
+const RESULT_ORDER = 'createTime desc, id desc';
+/** The first page fills the screen; later ones come as the list nears its end. */
+export const SEARCH_PAGES = { first: 30, rest: 100 };
 
 /** The LIKE pattern that finds `keyword` as typed: its own "%" and "_" match only themselves. */
 export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (special) => ESCAPE + special)}%`;
 }
 
-/** Live keyword search over every record, newest first. */
+/**
+ * The rows after `last` in result order. A note without a creation time sorts
+ * after every other (the engine puts nothing below everything), so after one
+ * only others without it follow.
+ */
+function after(last: RecordBean): { sql: string; args: SqlValue[] } {
+  if (last.createTime === undefined) return { sql: 'and createTime is null and id < ? ', args: [last.id] };
+  return {
+    sql: 'and (createTime < ? or createTime is null or (createTime = ? and id < ?)) ',
+    args: [last.createTime, last.createTime, last.id],
+  };
+}
+
+function toRecords(rows: readonly SqlRow[]): RecordBean[] {
+  const width = StorageManager.screenWidth;
+  return rows.flatMap((row) => {
+    const record = RecordBean.fromMap(row);
+    if (!record) return [];
+    record.isExpandable = isExpansion(record.content ?? '', width);
+    return [record];
+  });
+}
+
+/** Live keyword search over every record, newest first, a page at a time. */
 export class SearchModel extends ViewStateModel {
   resultList: RecordBean[] = [];
   private latestSearch = 0;
+  private keyword = '';
+  /** More rows may follow the results shown. */
+  private hasMore = false;
+  /** The last row read, where the next page starts (the list may have dropped it since). */
+  private lastRead: RecordBean | undefined;
+  private fetching = false;
 
   async searchRecords(keyword: string): Promise<void> {
     // Every keystroke searches; only the newest search may show its results.
     const search = ++this.latestSearch;
+    this.keyword = keyword;
+    this.hasMore = false;
     if (keyword === '') {
       this.resultList = [];
       this.notifyListeners();
       return;
     }
-    let rows;
+    const rows = await this.fetch(keyword, undefined, SEARCH_PAGES.first);
+    if (rows === undefined || search !== this.latestSearch) return;
+    this.resultList = toRecords(rows);
+    this.lastRead = this.resultList.at(-1);
+    this.hasMore = rows.length === SEARCH_PAGES.first;
+    this.notifyListeners();
+  }
+
+  /** Adds the next page of the current search's results; the list asks as its end comes near. */
+  async loadMore(): Promise<void> {
+    const last = this.lastRead;
+    if (!this.hasMore || this.fetching || !last) return;
+    const search = this.latestSearch;
+    this.fetching = true;
+    const rows = await this.fetch(this.keyword, last, SEARCH_PAGES.rest);
+    this.fetching = false;
+    if (rows === undefined || search !== this.latestSearch) return;
+    const page = toRecords(rows);
+    this.resultList.push(...page);
+    this.lastRead = page.at(-1) ?? last;
+    this.hasMore = rows.length === SEARCH_PAGES.rest;
+    this.notifyListeners();
+  }
+
+  /** A page of matches after `last` (from the top without it); undefined when the query failed. */
+  private async fetch(keyword: string, last: RecordBean | undefined, limit: number): Promise<SqlRow[] | undefined> {
+    const page = last ? after(last) : { sql: '', args: [] };
     try {
-      rows = await DataBaseManager.table.query({
-        sqlStatements: `where content like ? escape '${ESCAPE}' `,
-        orderBy: 'createTime desc',
-        arguments: [containsPattern(keyword)],
+      return await DataBaseManager.table.query({
+        sqlStatements: MATCHES + page.sql,
+        orderBy: RESULT_ORDER,
+        arguments: [containsPattern(keyword), ...page.args],
+        limit,
       });
     } catch (error) {
       debugPrint(`search failed: ${error instanceof Error ? error.message : String(error)}`);
-      return;
+      return undefined;
     }
-    if (search !== this.latestSearch) return;
-    const width = StorageManager.screenWidth;
-    this.resultList = rows.flatMap((row) => {
-      const record = RecordBean.fromMap(row);
-      if (!record) return [];
-      record.isExpandable = isExpansion(record.content ?? '', width);
-      return [record];
-    });
-    this.notifyListeners();
   }
 }

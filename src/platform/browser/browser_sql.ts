@@ -1,6 +1,6 @@
-import type { SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import type { PageSizes, PagedRows, SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
 import { isPackedRows, unpackRows } from './packed_rows';
-import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
+import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 
 /**
  * SQLite in one module worker. The worker answers its messages in the order they
@@ -79,6 +79,28 @@ class WorkerConnection implements SqlConnection {
   }
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     await this.channel.send({ kind: 'batch', path: this.path, statements });
+  }
+  async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
+    const first = await this.channel.send({ kind: 'queryPages', path: this.path, sql, args, ...sizes });
+    if (!isFirstPage(first)) throw new TypeError('The database answered no first page');
+    const channel = this.channel;
+    let open = true;
+    return {
+      rows: unpackRows(first.page),
+      rest: {
+        async next() {
+          if (!open) return [];
+          const page = await channel.send({ kind: 'nextPage', cursor: first.cursor });
+          if (page === null) open = false;
+          return page === null ? [] : rows(page);
+        },
+        close() {
+          if (!open) return;
+          open = false;
+          void channel.send({ kind: 'closeCursor', cursor: first.cursor });
+        },
+      },
+    };
   }
   async close(): Promise<void> {
     await this.channel.send({ kind: 'close', path: this.path });

@@ -9,13 +9,26 @@ export type SqlRequest =
   | { kind: 'update'; path: string; sql: string; args: readonly SqlValue[] }
   | { kind: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
   | { kind: 'batch'; path: string; statements: readonly SqlStatement[] }
+  | { kind: 'queryPages'; path: string; sql: string; args: readonly SqlValue[]; first: number; rest: number }
+  | { kind: 'nextPage'; cursor: number }
+  | { kind: 'closeCursor'; cursor: number }
   | { kind: 'close'; path: string }
   | { kind: 'exists'; path: string }
   | { kind: 'copy'; from: string; to: string }
   /** Closes every database and lets go of the files, for another window to open them. */
   | { kind: 'shutdown' };
 
+/** The first page of a paged query, and the cursor the worker keeps the other pages under. */
+export interface FirstPage {
+  page: PackedRows;
+  cursor: number;
+}
+
 /** A query answers its rows packed; the other requests a count, a flag or nothing. */
-export type SqlResult = PackedRows | number | boolean | null;
+export type SqlResult = PackedRows | FirstPage | number | boolean | null;
+
+export function isFirstPage(result: SqlResult): result is FirstPage {
+  return typeof result === 'object' && result !== null && 'cursor' in result;
+}
 
 export type SqlResponse = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; error: string };

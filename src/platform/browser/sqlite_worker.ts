@@ -1,8 +1,9 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isPackedRows, transferablesOf } from './packed_rows';
 import { runBatch } from './statement_batch';
-import { queryPacked } from './statement_rows';
-import type { SqlRequest, SqlResponse, SqlResult } from './sql_protocol';
+import { queryPacked, queryPackedPages } from './statement_rows';
+import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
+import type { PackedRows } from './packed_rows';
 
 // The pool keeps its files in the origin private file system and needs no
 // cross-origin isolation. It holds each database and its journal. A start that
@@ -49,6 +50,9 @@ function engine(): Promise<Engine> {
 }
 
 const open = new Map<string, Database>();
+/** The pages of paged queries not handed out yet, by cursor. */
+const cursors = new Map<number, PackedRows[]>();
+let nextCursor = 1;
 
 function database(path: string): Database {
   const db = open.get(path);
@@ -79,6 +83,17 @@ async function handle({ sqlite3, pool }: Engine, request: SqlRequest): Promise<S
     case 'batch':
       runBatch(database(request.path), request.statements);
       return null;
+    case 'queryPages':
+      throw new Error('A paged query answers through its own reply');
+    case 'nextPage': {
+      const pages = cursors.get(request.cursor);
+      const page = pages?.shift() ?? null;
+      if (pages?.length === 0) cursors.delete(request.cursor);
+      return page;
+    }
+    case 'closeCursor':
+      cursors.delete(request.cursor);
+      return null;
     case 'close':
       open.get(request.path)?.close();
       open.delete(request.path);
@@ -97,15 +112,55 @@ async function handle({ sqlite3, pool }: Engine, request: SqlRequest): Promise<S
   }
 }
 
+function transferables(result: SqlResult): ArrayBuffer[] {
+  if (isPackedRows(result)) return transferablesOf(result);
+  return isFirstPage(result) ? transferablesOf(result.page) : [];
+}
+
+/**
+ * Answers with the first page the moment it is read, then reads the rest into
+ * pages kept under a cursor before the next request runs: later statements
+ * cannot change what the pages hold.
+ */
+function queryPages(
+  sqlite3: Sqlite3Static,
+  request: Extract<SqlRequest, { kind: 'queryPages' }>,
+  reply: (result: SqlResult) => void,
+): void {
+  const cursor = nextCursor++;
+  const rest: PackedRows[] = [];
+  queryPackedPages(
+    sqlite3,
+    database(request.path),
+    request.sql,
+    request.args,
+    (index) => (index === 0 ? request.first : request.rest),
+    (page) => {
+      if (rest.length === 0 && !cursors.has(cursor)) {
+        cursors.set(cursor, rest);
+        reply({ page, cursor });
+      } else {
+        rest.push(page);
+      }
+    },
+  );
+  if (rest.length === 0) cursors.delete(cursor);
+}
+
 async function answer({ id, request }: { id: number; request: SqlRequest }): Promise<void> {
-  let response: SqlResponse;
+  const post = (response: SqlResponse) => self.postMessage(response, { transfer: response.ok ? transferables(response.result) : [] });
+  let replied = false;
   try {
-    response = { id, ok: true, result: await handle(await engine(), request) };
+    const started = await engine();
+    const reply = (result: SqlResult) => {
+      replied = true;
+      post({ id, ok: true, result });
+    };
+    if (request.kind === 'queryPages') queryPages(started.sqlite3, request, reply);
+    else reply(await handle(started, request));
   } catch (error) {
-    response = { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    if (!replied) post({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
-  const result = response.ok ? response.result : null;
-  self.postMessage(response, { transfer: isPackedRows(result) ? transferablesOf(result) : [] });
 }
 
 // One request at a time, in arrival order, even when one of them has to wait.

@@ -7,25 +7,37 @@ interface ColumnReaders {
   sqlite3_column_type(statement: number, column: number): number;
   sqlite3_column_double(statement: number, column: number): number;
   sqlite3_column_text(statement: number, column: number): number;
-  sqlite3_column_blob(statement: number, column: number): number;
   sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
 }
 
 /**
  * Runs a query and reads every cell of every row straight from the engine's
- * memory into a packer: numbers as doubles (as the engine's own reader answers
- * integers that fit), text as its UTF-8 bytes, blobs copied.
+ * memory into packers: numbers as doubles (as the engine's own reader answers
+ * integers that fit), text as its UTF-8 bytes, blobs copied. A page is handed
+ * to `onPage` as soon as it holds `pageSize(index)` rows, so the first rows can
+ * leave before the rest are read; the last page may be shorter, and the first
+ * page comes even when there are no rows.
  */
-export function queryPacked(sqlite3: Sqlite3Static, db: Database, sql: string, args: readonly SqlValue[]): PackedRows {
+export function queryPackedPages(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  args: readonly SqlValue[],
+  pageSize: (index: number) => number,
+  onPage: (page: PackedRows) => void,
+): void {
   const { capi, wasm } = sqlite3;
   const readers: ColumnReaders = wasm.exports;
   const statement = db.prepare(sql);
   try {
     if (args.length > 0) statement.bind([...args]);
     const columns = statement.getColumnNames();
-    const packer = new RowPacker(columns);
     const pointer = statement.pointer;
     if (pointer === undefined) throw new Error('The statement was finalized');
+    let pages = 0;
+    let packer = new RowPacker(columns);
+    let rows = 0;
     while (statement.step()) {
       // The memory view is fetched per row: the heap may grow while stepping.
       const heap = wasm.heap8u();
@@ -49,9 +61,23 @@ export function queryPacked(sqlite3: Sqlite3Static, db: Database, sql: string, a
             packer.null();
         }
       }
+      if (++rows === pageSize(pages)) {
+        onPage(packer.pack());
+        pages++;
+        packer = new RowPacker(columns);
+        rows = 0;
+      }
     }
-    return packer.pack();
+    if (rows > 0 || pages === 0) onPage(packer.pack());
   } finally {
     statement.finalize();
   }
+}
+
+/** Every row of a query in one packed page. */
+export function queryPacked(sqlite3: Sqlite3Static, db: Database, sql: string, args: readonly SqlValue[]): PackedRows {
+  let all: PackedRows | undefined;
+  queryPackedPages(sqlite3, db, sql, args, () => Infinity, (page) => (all = page));
+  if (!all) throw new Error('The query answered no page');
+  return all;
 }

@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import type { PageSizes, PagedRows, SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import { pagesOf } from '../row_pages';
 import { SerialQueue } from '../serial_queue';
 
 /** The plugin keeps databases by name in its own folder; the app's path names the file. */
@@ -42,6 +43,10 @@ class NativeConnection implements SqlConnection {
       }
       await this.db.execute('RELEASE batch', false);
     });
+  }
+  /** The plugin answers a query whole; its pages are cut here. */
+  async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
+    return pagesOf(await this.query(sql, args), sizes);
   }
   close(): Promise<void> {
     return this.queue.run(() => this.db.close());

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import type { PageSizes, PagedRows, SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import { pagesOf } from '../row_pages';
 
 function isSqlRow(row: unknown): row is SqlRow {
   return typeof row === 'object' && row !== null;
@@ -45,6 +46,10 @@ class NodeSqlConnection implements SqlConnection {
         statement.run(...args);
       }
     })();
+  }
+
+  async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
+    return pagesOf(await this.query(sql, args), sizes);
   }
 
   async close(): Promise<void> {

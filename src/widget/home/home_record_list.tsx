@@ -54,12 +54,14 @@ function AnimateRecordWidget({ model, scroll, carousel }: Omit<RecordWidgetProps
   }, []);
 
   return (
-    <div ref={box} className="home-list-box">
+    // Busy while the rest of the records are still joining the end of the list.
+    <div ref={box} className="home-list-box" aria-busy={!model.isFullyLoaded}>
       <ImplicitlyAnimatedList
         items={model.recordList}
         controller={scroll}
         insertDurationMs={600}
         removeDurationMs={300}
+        entersAtRest={(record) => model.joinedLate(record)}
         header={
           <>
             <PullSearchHint scroll={scroll} />

@@ -82,4 +82,15 @@ describe('AnimatedListState', () => {
     expect(state.entries[0]).toBe(first);
     expect(state.entries[2]).toBe(third);
   });
+
+  it('shows rows that join a filling list at rest, yet animates the same row when a pin brings it back', () => {
+    const late = new Set([c, d]);
+    const state = new AnimatedListState<Item>({ ...DURATIONS, entersAtRest: (x) => late.has(x) });
+    state.reset([a, b]);
+    state.update([a, b, c, d], 0);
+    expect(describeEntries(state.entries, 0)).toEqual(['a', 'b', 'c', 'd']);
+    state.update([a, b, c], 100);
+    state.update([d, a, b, c], 300);
+    expect(describeEntries(state.entries, 300)).toEqual(['+d', 'a', 'b', 'c', '-d']);
+  });
 });

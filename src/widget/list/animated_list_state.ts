@@ -8,9 +8,11 @@ export interface ListEntry<T> {
   readonly leaving: boolean;
 }
 
-export interface ListDurations {
+export interface ListDurations<T> {
   insertMs: number;
   removeMs: number;
+  /** An item that answers true shows at rest the first time it appears (it joined a list still filling in). */
+  entersAtRest?: (item: T) => boolean;
 }
 
 let nextKey = 0;
@@ -29,15 +31,19 @@ function entry<T>(item: T, animation: ItemAnimation, leaving = false, key = `e${
  */
 export class AnimatedListState<T extends object> {
   entries: readonly ListEntry<T>[] = [];
+  private readonly shownAtRest = new WeakSet<T>();
 
   constructor(
-    private readonly durations: ListDurations,
+    private readonly durations: ListDurations<T>,
     private readonly clock: () => number = () => performance.now(),
   ) {}
 
   /** Shows `items` at rest, without animation (the first list, or a list no one saw change). */
   reset(items: readonly T[]): void {
-    this.entries = items.map((item) => entry(item, AT_REST));
+    this.entries = items.map((item) => {
+      this.joinsAtRest(item);
+      return entry(item, AT_REST);
+    });
   }
 
   /** Moves to `next`; answers whether the entries changed. */
@@ -123,7 +129,15 @@ export class AnimatedListState<T extends object> {
   }
 
   private enter(item: T, now: number): ListEntry<T> {
+    if (this.joinsAtRest(item)) return entry(item, AT_REST);
     return entry(item, animateFrom(HIDDEN, 1, this.durations.insertMs, now));
+  }
+
+  /** Whether this is the first showing of an item that joins at rest; a later return (a pin move) animates. */
+  private joinsAtRest(item: T): boolean {
+    if (this.shownAtRest.has(item) || !this.durations.entersAtRest?.(item)) return false;
+    this.shownAtRest.add(item);
+    return true;
   }
 
   private leave(e: ListEntry<T>, now: number): ListEntry<T> {

@@ -15,6 +15,8 @@ export interface ImplicitlyAnimatedListProps<T extends object> {
   footer?: ReactNode;
   insertDurationMs?: number;
   removeDurationMs?: number;
+  /** Items that join the list at rest, not animated in (rows loaded after the first screen). */
+  entersAtRest?: (item: T) => boolean;
   className?: string;
 }
 
@@ -46,6 +48,7 @@ export function ImplicitlyAnimatedList<T extends object>({
   footer,
   insertDurationMs = 600,
   removeDurationMs = 300,
+  entersAtRest,
   className,
 }: ImplicitlyAnimatedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -53,7 +56,7 @@ export function ImplicitlyAnimatedList<T extends object>({
   const headerBox = useRef<HTMLDivElement>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [state] = useState(() => {
-    const initial = new AnimatedListState<T>({ insertMs: insertDurationMs, removeMs: removeDurationMs });
+    const initial = new AnimatedListState<T>({ insertMs: insertDurationMs, removeMs: removeDurationMs, entersAtRest });
     initial.reset(items);
     return initial;
   });

@@ -1,0 +1,78 @@
+import { RecordBean } from '../bean/record_bean';
+import type { SqlRow } from '../db/sql_connection';
+import { isPastDay } from '../utils/datetime_util';
+import { nextTask } from '../utils/next_task';
+import { isExpansion } from '../utils/text_util';
+
+/** How long one slice of record building may hold the page before it yields. */
+const SLICE_MS = 6;
+
+function sameStoredFields(a: RecordBean, b: RecordBean): boolean {
+  return (
+    a.userId === b.userId &&
+    a.createTime === b.createTime &&
+    a.content === b.content &&
+    a.isGuide === b.isGuide &&
+    a.isStick === b.isStick &&
+    a.upload === b.upload &&
+    a.stickTime === b.stickTime
+  );
+}
+
+/**
+ * Turns rows, in display order, into the record list and the previous-thought
+ * candidates. A record that the list already holds unchanged stays the same
+ * object, so a reload moves no card that did not change (and keeps it open).
+ */
+export class RecordListBuilder {
+  readonly records: RecordBean[] = [];
+  /** The records at least two days old, in list order. */
+  readonly pastAll: RecordBean[] = [];
+  /** At least one unpinned record is in: every pinned one is, too. */
+  hasUnpinned = false;
+  private handedOut = 0;
+
+  constructor(
+    private readonly previous: ReadonlyMap<number, RecordBean>,
+    private readonly width: number,
+  ) {}
+
+  /** Builds the records of `rows` at once. */
+  add(rows: readonly SqlRow[]): void {
+    for (const row of rows) this.addRow(row);
+  }
+
+  /** Builds the records of `rows` a slice at a time, yielding in between; stops early once `wanted` answers false. */
+  async addInSlices(rows: readonly SqlRow[], wanted: () => boolean): Promise<void> {
+    let next = 0;
+    while (next < rows.length) {
+      const until = performance.now() + SLICE_MS;
+      while (next < rows.length && performance.now() < until) {
+        const end = Math.min(rows.length, next + 64);
+        for (; next < end; next++) this.addRow(rows[next]);
+      }
+      if (next < rows.length) {
+        await nextTask();
+        if (!wanted()) return;
+      }
+    }
+  }
+
+  /** The records built since the last call. */
+  takeNew(): RecordBean[] {
+    const fresh = this.records.slice(this.handedOut);
+    this.handedOut = this.records.length;
+    return fresh;
+  }
+
+  private addRow(row: SqlRow): void {
+    const loaded = RecordBean.fromMap(row);
+    if (!loaded) return;
+    const known = this.previous.get(loaded.id);
+    const record = known && sameStoredFields(known, loaded) ? known : loaded;
+    if (record === loaded) record.isExpandable = isExpansion(record.content ?? '', this.width);
+    if (!record.isStick) this.hasUnpinned = true;
+    if (record.createTime !== undefined && isPastDay(record.createTime)) this.pastAll.push(record);
+    this.records.push(record);
+  }
+}
