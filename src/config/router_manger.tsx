@@ -4,6 +4,7 @@ import { RecordModel } from '../viewmodel/record_model';
 import { HomePage } from '../page/home_page';
 import { NoRoutePage } from '../page/no_route_page';
 import { SearchPage } from '../page/search_page';
+import { SharePage } from '../page/share_page';
 import { AboutPage } from '../page/about_page';
 import { SplashPage } from '../page/splash_page';
 import { WebViewPage } from '../page/webview_page';
@@ -69,7 +70,7 @@ const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
   ['search', defineRoute('fade', recordModel, (model) => <SearchPage model={model} />)],
   ['web', defineRoute('page', titleAndAddress, ([title, address]) => <WebViewPage title={title} url={address} />)],
   ['about', defineRoute('page', noArgument, () => <AboutPage />)],
-  ['share', defineRoute('page', recordBean)],
+  ['share', defineRoute('page', recordBean, (bean) => <SharePage bean={bean} />)],
   ['backup', defineRoute('page', recordModel)],
   // The page is built without the model, but the route still insists on one.
   ['webdav', defineRoute('page', recordModel)],

@@ -10,6 +10,7 @@ import { PageDots } from '../widget/common/page_dots';
 import { usePageLifecycle } from '../widget/navigation/page_lifecycle';
 import { PrivacyWidget } from '../widget/onboarding/privacy_widget';
 import { useSystemBack } from '../widget/gesture/system_back';
+import '../widget/common/snap_pager.css';
 import './splash_page.css';
 
 const PAGE_COUNT = 4;
@@ -94,12 +95,12 @@ export function SplashPage() {
 
   return (
     <div className="splash-page">
-      <div className="splash-page__pager" onScroll={onScroll}>
-        <section className="splash-page__page">
+      <div className="snap-pager splash-page__pager" onScroll={onScroll}>
+        <section className="snap-pager__page splash-page__page">
           <IntroPage />
         </section>
         {[s.guide_page_1, s.guide_page_2, s.guide_page_3].map((title, i) => (
-          <section key={i} className="splash-page__page">
+          <section key={i} className="snap-pager__page splash-page__page">
             <GuidePage page={i + 1} title={title} />
           </section>
         ))}

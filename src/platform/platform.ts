@@ -18,6 +18,7 @@ import type { Notifications } from './notifications';
 import type { Network } from './network';
 import type { KeyValueBackend } from './preferences';
 import type { SecureStore } from './secure_store';
+import type { Permissions, PhotoAlbum, ShareSheet } from './share';
 import type { SystemUi } from './system_ui';
 import type { WebdavConnector } from './webdav';
 
@@ -44,6 +45,9 @@ export interface Platform {
   launcher: Launcher;
   notifications: Notifications;
   appInstance: AppInstance;
+  shareSheet: ShareSheet;
+  photoAlbum: PhotoAlbum;
+  permissions: Permissions;
   analytics: AnalyticsService;
   crashReporter: CrashReporter;
 }

@@ -9,6 +9,8 @@ export interface PictureSize {
   width?: number;
   height?: number;
   className?: string;
+  /** How a tinted picture fills its box: stretched to it (the default), or whole and centred in it. */
+  fit?: 'fill' | 'contain';
 }
 
 /** Picture names become asset paths: vectors under "svg/", bitmaps under "images/". */
@@ -27,22 +29,25 @@ export class ImageUtil {
    * the picture's own.
    */
   static loadSvgWidget(name: string, color?: string, size: PictureSize = {}): ReactElement {
-    const { width, height, className } = size;
+    const { width, height, className, fit = 'fill' } = size;
     const url = assetUrl(ImageUtil.loadSvg(name));
     if (color === undefined) {
       return <img className={className} src={url} width={width} height={height} alt="" draggable={false} />;
     }
     // The picture's shape masks a box filled with the colour; the hidden picture inside gives the box its size.
+    const maskSize = fit === 'contain' ? 'contain' : '100% 100%';
     const tinted: CSSProperties = {
       display: 'inline-block',
       lineHeight: 0,
       backgroundColor: color,
       maskImage: `url("${url}")`,
-      maskSize: '100% 100%',
+      maskSize,
       maskRepeat: 'no-repeat',
+      maskPosition: 'center',
       WebkitMaskImage: `url("${url}")`,
-      WebkitMaskSize: '100% 100%',
+      WebkitMaskSize: maskSize,
       WebkitMaskRepeat: 'no-repeat',
+      WebkitMaskPosition: 'center',
     };
     return (
       <span className={className} style={tinted} aria-hidden="true">

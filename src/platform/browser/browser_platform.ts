@@ -8,6 +8,7 @@ import { BrowserHaptics, browserClipboard, browserKeyboard, browserLauncher, bro
 import { browserFlavour } from './browser_flavour';
 import { browserICloud } from './browser_icloud';
 import { BrowserNotifications } from './browser_notifications';
+import { BrowserPermissions, browserPhotoAlbum, browserShareSheet } from './browser_share';
 import { browserSystemSettings } from './browser_system_settings';
 import { BrowserSqlEngine } from './browser_sql';
 import { localStorageBackend } from './local_storage_backend';
@@ -54,6 +55,9 @@ export function createBrowserPlatform() {
     launcher: browserLauncher(),
     appInstance: new WebLockInstance(),
     notifications: new BrowserNotifications(),
+    shareSheet: browserShareSheet,
+    photoAlbum: browserPhotoAlbum,
+    permissions: new BrowserPermissions(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(window),
   } satisfies Platform;

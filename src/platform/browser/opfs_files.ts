@@ -40,6 +40,12 @@ async function fileOf(path: string): Promise<FileSystemFileHandle | null> {
   }
 }
 
+/** The stored file itself, as the browser hands it out, or null when there is none. */
+export async function readOpfsFile(path: string): Promise<File | null> {
+  const handle = await fileOf(path);
+  return handle ? handle.getFile() : null;
+}
+
 async function write(path: string, data: string | Uint8Array<ArrayBuffer>): Promise<void> {
   const place = await directoryOf(path, true);
   if (!place) throw new Error(`Cannot create ${path}`);

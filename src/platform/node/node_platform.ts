@@ -13,6 +13,7 @@ import type { DailyNotification, Notifications } from '../notifications';
 import type { Platform } from '../platform';
 import type { KeyValueBackend } from '../preferences';
 import type { SecureStore } from '../secure_store';
+import type { AlbumSaveResult, PermissionStatus } from '../share';
 import { Signal, WatchableValue } from '../signal';
 import type { WindowMetrics } from '../system_settings';
 import { libraryWebdav } from '../browser/browser_webdav';
@@ -148,6 +149,39 @@ export class RecordingNotifications implements Notifications {
   }
 }
 
+/** A share sheet that keeps what it was handed: the file's bytes at that moment, and the title. */
+export class RecordingShareSheet {
+  readonly shared: { path: string; bytes: Uint8Array | null; mimeType: string; title: string }[] = [];
+
+  async shareFile(path: string, options: { mimeType: string; title: string }): Promise<void> {
+    this.shared.push({ path, bytes: await readFile(path).catch(() => null), ...options });
+  }
+}
+
+/** An album that keeps every picture; `failing` makes the next saves report failure. */
+export class RecordingPhotoAlbum {
+  readonly saved: Uint8Array[] = [];
+  failing = false;
+
+  async saveImage(bytes: Uint8Array): Promise<AlbumSaveResult> {
+    if (this.failing) return { isSuccess: false };
+    this.saved.push(bytes);
+    return { isSuccess: true };
+  }
+}
+
+export class ScriptedPermissions {
+  answer: PermissionStatus = 'granted';
+  settingsOpened = 0;
+
+  async requestStorage(): Promise<PermissionStatus> {
+    return this.answer;
+  }
+  async openAppSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+}
+
 export interface NodePlatformOptions {
   /** A directory of the test's own; every app directory is made below it. */
   root: string;
@@ -200,6 +234,9 @@ export function createNodePlatform(options: NodePlatformOptions) {
     launcher: new RecordingLauncher(),
     notifications: new RecordingNotifications(),
     appInstance: new SoleInstance(),
+    shareSheet: new RecordingShareSheet(),
+    photoAlbum: new RecordingPhotoAlbum(),
+    permissions: new ScriptedPermissions(),
     analytics: new RecordingAnalytics(),
     crashReporter: new RecordingCrashReporter(new EventTarget()),
   } satisfies Platform;

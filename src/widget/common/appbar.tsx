@@ -8,7 +8,7 @@ import { fontWeightBold } from '../../utils/util';
 import { themeColor } from '../../viewmodel/theme_model';
 import './appbar.css';
 
-interface AppBarProps {
+export interface AppBarProps {
   /** What sits in the middle: usually the title text. */
   center: ReactNode;
   action?: ReactNode;
@@ -17,7 +17,7 @@ interface AppBarProps {
 }
 
 /** Back at the left, the centre in the middle, an optional action at the right. */
-function AppBar({ center, action, compact = false }: AppBarProps) {
+export function AppBar({ center, action, compact = false }: AppBarProps) {
   const texts = useCupertinoLocalizations();
   return (
     <header className={compact ? 'app-bar app-bar--compact' : 'app-bar'}>
