@@ -220,8 +220,7 @@ for (const flavour of ['android', 'ios'] as const) {
 
       await openEditor(page);
       await bubble(page).click();
-      // The caret is put after the taken text 100 ms after the tap.
-      await expect.poll(() => field(page).evaluate((area: HTMLTextAreaElement) => area.selectionStart)).toBe('same words'.length);
+      // Typed at once: the caret, put after the taken text 100 ms after the tap, must not land inside the typing.
       await field(page).pressSequentially(' and a second record');
       await rightButton(page).click();
       await expect(sheet(page)).toHaveCount(0);

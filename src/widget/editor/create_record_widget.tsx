@@ -42,9 +42,15 @@ function useKeyboardHeight(): number {
   );
 }
 
-/** After 100 ms, the caret goes to the length of the trimmed text. */
+/**
+ * After 100 ms, the caret goes to the length of the trimmed text, unless the
+ * user has typed since: moved under their typing, it would split their words.
+ */
 function selectionLast(state: RecordEditorState, controller: CustomTextEditingController): void {
-  setTimeout(() => controller.selectAt(state.text.length), SELECTION_DELAY_MS);
+  const placedText = controller.text;
+  setTimeout(() => {
+    if (controller.text === placedText) controller.selectAt(state.text.length);
+  }, SELECTION_DELAY_MS);
 }
 
 /** Joins `text` to the field's text with no separator. */
