@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
+import { E2E_DRIVE_UPSTREAM } from './e2e/webdav_drive';
 
 const PORT = Number(process.env.E2E_PORT ?? 4179);
 
@@ -10,6 +11,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
   reporter: [['list']],
+  // Apache httpd with mod_dav and digest authentication, the drive behind the app's WebDAV proxy.
+  globalSetup: './e2e/webdav_drive_setup.ts',
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
@@ -23,13 +26,11 @@ export default defineConfig({
     // The offline worker takes part only in the tests of the offline app (they allow it).
     serviceWorkers: 'block',
   },
-  // The production server on the built app, with its headers and its WebDAV proxy
-  // (whose upstream, VELLORAN_WEBDAV_UPSTREAM, the test set-up may point at its own drive).
   webServer: {
-    command: 'npm run serve',
-    env: { PORT: String(PORT), HOST: '127.0.0.1' },
+    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
+    env: { VELLORAN_WEBDAV_UPSTREAM: E2E_DRIVE_UPSTREAM },
     timeout: 60_000,
   },
 });

@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { measureBackup } from './backup.mjs';
 import { measureEditor } from './editor.mjs';
 import { measureHome } from './home.mjs';
-import { measureShare } from './share.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4189);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -190,6 +190,7 @@ async function measure(count) {
     console.log(JSON.stringify({ figure: 'RecordModel.getRecordForDB', records: count, ms: load.modelMs, engineMs: load.queryMs, engine: 'bare SQL read of the same rows', overhead: load.overhead, runs: RUNS }));
     await measureSearch(page, count);
     await measureEditor(page, count, started);
+    await measureBackup(page, count);
     // Last: it adds a long note and starts the app anew.
     await measureHome(page, count, started);
   } finally {
@@ -204,13 +205,6 @@ const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.me
 const server = spawn(process.execPath, [VITE, 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
 try {
   await waitForServer();
-  // The picture card does not depend on the collection's size: measured once, first.
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
-  try {
-    await measureShare(browser, BASE, started);
-  } finally {
-    await browser.close();
-  }
   for (const count of SIZES) await measure(count);
 } finally {
   server.kill();

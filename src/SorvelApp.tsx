@@ -13,7 +13,9 @@ import { AppLocalizationDelegate, SContext, type AppLocale, type S } from './gen
 import { platform } from './platform/platform';
 import type { WindowMetrics } from './platform/system_settings';
 import { ProviderWidget, useProvidedModel } from './provider/provider_widget';
+import { BackupUtil } from './utils/backup_util';
 import { ThemeModel } from './viewmodel/theme_model';
+import { presentBackupToast } from './widget/backup/backup_toast_widget';
 import { RootNavigator } from './widget/navigation/root_navigator';
 import { OverlayHost } from './widget/common/overlay_root';
 import { applyTheme } from './widget/common/theme_style';
@@ -124,6 +126,14 @@ function useScreenWidth(): void {
  */
 export function SorvelApp({ onFirstScreen }: SorvelAppProps) {
   useScreenWidth();
+  useLayoutEffect(() => {
+    // Backups and restores show their progress through the overlay host below.
+    const backup = BackupUtil.getInstance();
+    backup.presentToast = presentBackupToast;
+    return () => {
+      backup.presentToast = undefined;
+    };
+  }, []);
   const [initialRoute] = useState(() => (StorageManager.getBool('guide') ? 'splash' : '/'));
   return (
     <IndependentServices>

@@ -12,6 +12,7 @@ import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
 import { showToastUtil } from './utils/util';
 import { RecordModel } from './viewmodel/record_model';
+import { backupDevHandle } from './widget/backup/backup_dev_handle';
 import { editorDevHandle } from './widget/editor/editor_dev_handle';
 import './main.css';
 
@@ -29,6 +30,8 @@ declare global {
       showToastUtil: typeof showToastUtil;
       /** Opens the record editor or the confirmation dialog without a screen. */
       editor: typeof editorDevHandle;
+      /** Starts backups, restores and the home screen's tooltip without a screen. */
+      backup: typeof backupDevHandle;
       /** The first screen has been rendered. */
       started: boolean;
     };
@@ -88,7 +91,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no root element');
   const browser = createBrowserPlatform();
   installPlatform(browser);
-  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, editor: editorDevHandle, started: false };
+  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, editor: editorDevHandle, backup: backupDevHandle, started: false };
   window.__velloran = handle;
   const screen = new WindowScreen(container);
   if (!(await browser.appInstance.claim())) await waitForTakeOver(screen, browser);

@@ -43,7 +43,7 @@ function configuration(folder: string, port: number): string {
 }
 
 /** Apache httpd with mod_dav and digest authentication, one account, its folder at "/dav/", on a free loopback port. */
-export async function startApacheDrive(account: { username: string; password: string }): Promise<TestDrive> {
+export async function startApacheDrive(account: { username: string; password: string }, { port }: { port?: number } = {}): Promise<TestDrive> {
   const folder = mkdtempSync(join(tmpdir(), 'velloran-apache-'));
   for (const name of ['root', 'dav', 'locks']) {
     mkdirSync(join(folder, name));
@@ -51,13 +51,13 @@ export async function startApacheDrive(account: { username: string; password: st
   }
   chmodSync(folder, 0o755);
   writeFileSync(join(folder, 'digest.passwd'), `${account.username}:${REALM}:${md5(`${account.username}:${REALM}:${account.password}`)}\n`);
-  const port = await freePort();
-  writeFileSync(join(folder, 'httpd.conf'), configuration(folder, port));
+  const listenPort = port ?? (await freePort());
+  writeFileSync(join(folder, 'httpd.conf'), configuration(folder, listenPort));
   const apache = spawn(APACHE, ['-f', join(folder, 'httpd.conf'), '-DFOREGROUND'], { stdio: 'ignore' });
-  await waitForPort(port, apache, `Apache (see ${join(folder, 'error.log')})`);
+  await waitForPort(listenPort, apache, `Apache (see ${join(folder, 'error.log')})`);
   return {
-    url: `http://127.0.0.1:${port}/dav/`,
-    port,
+    url: `http://127.0.0.1:${listenPort}/dav/`,
+    port: listenPort,
     stop: async () => {
       await stopProcess(apache);
       rmSync(folder, { recursive: true, force: true });

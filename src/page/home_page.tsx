@@ -13,6 +13,8 @@ import { settingDialog } from '../widget/settings/setting_dialog';
 import { homeLabel } from '../widget/home/home_labels';
 import { RecordWidget } from '../widget/home/home_record_list';
 import { keepAtRest, ListScrollController } from '../widget/list/list_scroll_controller';
+import { useCloudIndicator } from '../widget/backup/cloud_indicator';
+import { TooltipUtil } from '../widget/backup/tooltip_util';
 import { usePullToSearch } from '../widget/home/pull_search';
 import { ScrollThumb } from '../widget/home/scroll_thumb';
 import { CustomFloatingActionButtonLocation, RESTING_OFFSET, RETURN_TO_REST_MS } from '../widget/home/home_layout';
@@ -45,6 +47,8 @@ export function HomePage() {
   const [carousel] = useState(() => new CarouselController(CAROUSEL_VIEWPORT_FRACTION));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fabTop = useFloatingButtonTop(page);
+  const cloudOff = useRef<HTMLButtonElement>(null);
+  const cloud = useCloudIndicator(cloudOff);
 
   useEffect(() => keepAtRest(scroll, RESTING_OFFSET, RETURN_TO_REST_MS), [scroll]);
   usePullToSearch(body, scroll, model);
@@ -74,13 +78,16 @@ export function HomePage() {
           {ImageUtil.loadSvgWidget(appNameSvg(context), themeColor('primary'), { width: 62, height: 16 })}
         </span>
         <div className="home-actions">
-          {/* Shown by the cloud-failure rule once backups can fail. */}
           <button
+            ref={cloudOff}
             type="button"
             className="home-action home-cloud-off"
-            hidden
+            hidden={!cloud.isVisible}
             aria-label={s.sync_data}
-            onClick={() => void navigatorKey.current.pushNamed('backup', model)}
+            onClick={() => {
+              TooltipUtil.getInstance().hide();
+              void navigatorKey.current.pushNamed('backup', model);
+            }}
           >
             {ImageUtil.loadSvgWidget('icon_cloud_off', themeColor('primary'), { width: 24, height: 24 })}
           </button>

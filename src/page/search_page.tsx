@@ -53,8 +53,10 @@ function SearchScreen({ recordModel, searchModel }: { recordModel: RecordModel; 
   };
   const remove = (result: RecordBean) => {
     void vibrate();
-    searchModel.removeResult(result);
+    const index = results.indexOf(result);
+    if (index >= 0) results.splice(index, 1);
     void recordModel.whenFullyLoaded().then(() => recordModel.deleteRecord(result, { isSearch: true }));
+    rebuild();
   };
 
   return (

@@ -11,7 +11,7 @@ export interface WebdavAccount {
 }
 
 export interface WebdavRequest {
-  method: 'OPTIONS' | 'PROPFIND' | 'MKCOL' | 'PUT' | 'GET' | 'MOVE';
+  method: 'OPTIONS' | 'PROPFIND' | 'MKCOL' | 'PUT' | 'GET' | 'MOVE' | 'DELETE';
   /** Below the endpoint, starting with "/". */
   path: string;
   headers?: Readonly<Record<string, string>>;

@@ -8,9 +8,9 @@ export interface DriveTimeouts {
 
 export const DRIVE_TIMEOUTS: DriveTimeouts = { requestMs: 20_000, transferMs: 90_000 };
 
-/** The name an upload is written under until it is known to be whole. */
+/** The name an upload is written under until it is known to be whole; its own, so two uploads at once never mix. */
 export function uploadingName(name: string): string {
-  return `${name}.uploading`;
+  return `${name}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.uploading`;
 }
 
 /** Why a drive operation failed, for the debug log. */
@@ -62,16 +62,22 @@ export class WebdavDrive {
     await this.expect({ method: 'OPTIONS', path: target }, [200]);
     // 405: the folder is there already.
     await this.expect({ method: 'MKCOL', path: folder }, [201, 405]);
-    await this.expect(
-      { method: 'PUT', path: uploading, body: text, headers: { 'Content-Type': 'application/json; charset=utf-8' } },
-      [200, 201, 204],
-      this.timeouts.transferMs,
-    );
-    const stat = await this.expect({ method: 'PROPFIND', path: uploading, headers: { Depth: '0' } }, [207]);
-    const stored = contentLength(stat.text);
-    const sent = utf8Length(text);
-    if (stored !== sent) throw new DriveError(`The server holds ${stored ?? 'an unknown number of'} bytes of the ${sent} sent`);
-    await this.expect({ method: 'MOVE', path: uploading, destination: target, headers: { Overwrite: 'T' } }, [201, 204]);
+    try {
+      await this.expect(
+        { method: 'PUT', path: uploading, body: text, headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+        [200, 201, 204],
+        this.timeouts.transferMs,
+      );
+      const stat = await this.expect({ method: 'PROPFIND', path: uploading, headers: { Depth: '0' } }, [207]);
+      const stored = contentLength(stat.text);
+      const sent = utf8Length(text);
+      if (stored !== sent) throw new DriveError(`The server holds ${stored ?? 'an unknown number of'} bytes of the ${sent} sent`);
+      await this.expect({ method: 'MOVE', path: uploading, destination: target, headers: { Overwrite: 'T' } }, [201, 204]);
+    } catch (error) {
+      // One try at tidying up; what stays behind is never read.
+      await this.client.request({ method: 'DELETE', path: uploading, timeoutMs: this.timeouts.requestMs }).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** The text of the file at `path`; a page the server shows in its place (a login or error page) is a failure. */

@@ -1,0 +1,98 @@
+// Backup and restore of the whole collection, each beside the bare engine cost
+// of the same run: the backup file beside reading every row, a replacing restore
+// beside inserting the same rows in one transaction, and the longest task the
+// restore held the main thread for.
+
+const RUNS = 3;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function measureBackup(page, count) {
+  const file = await page.evaluate(async (runs) => {
+    const { DataBaseManager, backup } = window.__velloran;
+    const util = backup.BackupUtil.getInstance();
+    const read = [];
+    const create = [];
+    for (let run = 0; run < runs; run++) {
+      let t0 = performance.now();
+      await DataBaseManager.table.query();
+      read.push(performance.now() - t0);
+      t0 = performance.now();
+      await util._createBackupFile();
+      create.push(performance.now() - t0);
+    }
+    return { read, create };
+  }, RUNS);
+  const fileMs = median(file.create);
+  const readMs = median(file.read);
+  console.log(
+    JSON.stringify({
+      figure: 'backup file of every record',
+      records: count,
+      ms: Math.round(fileMs),
+      engineMs: Math.round(readMs),
+      engine: 'read all rows',
+      ratio: Number((fileMs / readMs).toFixed(2)),
+      goalMs: 1000,
+      runs: RUNS,
+    }),
+  );
+
+  const restore = await page.evaluate(async (runs) => {
+    const { DataBaseManager, RecordModel, platform, backup } = window.__velloran;
+    const util = backup.BackupUtil.getInstance();
+    util.resultDelayMs = 0;
+    const table = DataBaseManager.table;
+    const path = await util._createBackupFile();
+    const rows = JSON.parse(await platform.files.readText(path));
+    const statements = [
+      table.deleteStatement(),
+      ...rows.map((row) =>
+        table.insertStatement({ userId: 0, createTime: row.createTime, content: row.content, type: 0, stick: row.stick, stickTime: row.stickTime, upload: 1 }),
+      ),
+    ];
+    const longest = { ms: 0 };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longest.ms = Math.max(longest.ms, entry.duration);
+    });
+    const bare = [];
+    const whole = [];
+    let longestTaskMs = 0;
+    for (let run = 0; run < runs; run++) {
+      let t0 = performance.now();
+      await table.batch(statements);
+      bare.push(performance.now() - t0);
+      const model = new RecordModel();
+      longest.ms = 0;
+      observer.observe({ type: 'longtask' });
+      t0 = performance.now();
+      await util._restoreData(path, model, false);
+      whole.push(performance.now() - t0);
+      // Long tasks are reported after they end; one more turn lets the last one in.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      observer.disconnect();
+      longestTaskMs = Math.max(longestTaskMs, longest.ms);
+    }
+    util.resultDelayMs = 1000;
+    return { bare, whole, longestTaskMs };
+  }, RUNS);
+  const restoreMs = median(restore.whole);
+  const insertMs = median(restore.bare);
+  console.log(
+    JSON.stringify({
+      figure: 'replacing restore of every record, list reloaded',
+      records: count,
+      ms: Math.round(restoreMs),
+      engineMs: Math.round(insertMs),
+      engine: 'delete and insert the same rows in one transaction',
+      ratio: Number((restoreMs / insertMs).toFixed(2)),
+      goalMs: 3000,
+      longestMainThreadTaskMs: Math.round(restore.longestTaskMs),
+      goalLongestTaskMs: 100,
+      runs: RUNS,
+    }),
+  );
+}
