@@ -310,7 +310,8 @@ test.describe('auto-paste turned off', () => {
   });
 
   test('nor before the home screen has ever shown', async ({ page }) => {
-    await start(page, 'android', { first_splash: null });
+    // The guide is on screen, so the home screen has not drawn its first frame.
+    await start(page, 'android', { first_splash: null, guide: true });
     await copy(page, 'never pasted');
     await openEditor(page);
     await pageTimePasses(page, 1500);

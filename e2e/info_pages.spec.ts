@@ -31,6 +31,8 @@ async function startApp(page: Page, flavour: 'android' | 'ios'): Promise<void> {
   await page.evaluate(() => {
     window.__velloran!.StorageManager.setBool('guide', false);
     window.__velloran!.StorageManager.setBool('privacy', true);
+    // The editor that opens by itself at start would cover the screens under test.
+    window.__velloran!.StorageManager.setBool('open_create_record', false);
   });
   await page.reload();
   await openApp(page, '/');

@@ -57,7 +57,12 @@ const pageOf = (page: Page, route: string) => page.locator(`.route-page[data-rou
 async function startWithGuide(page: Page, guide: boolean | undefined) {
   await openApp(page);
   if (guide === undefined) return;
-  await page.evaluate((value) => window.__velloran!.StorageManager.setBool('guide', value), guide);
+  await page.evaluate((value) => {
+    const { StorageManager } = window.__velloran!;
+    StorageManager.setBool('guide', value);
+    // The editor that opens by itself at start would cover the screens under test.
+    StorageManager.setBool('open_create_record', false);
+  }, guide);
   await page.reload();
   await openApp(page);
 }

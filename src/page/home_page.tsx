@@ -11,6 +11,7 @@ import { CarouselController } from '../widget/home/carousel_controller';
 import { createRecordDialog } from '../widget/editor/create_record_dialog';
 import { settingDialog } from '../widget/settings/setting_dialog';
 import { homeLabel } from '../widget/home/home_labels';
+import { useHomeLaunch } from '../widget/home/home_launch';
 import { RecordWidget } from '../widget/home/home_record_list';
 import { keepAtRest, ListScrollController } from '../widget/list/list_scroll_controller';
 import { useCloudIndicator } from '../widget/backup/cloud_indicator';
@@ -60,14 +61,11 @@ export function HomePage() {
     };
   }, []);
 
+  const launch = useHomeLaunch(context, { model, scroll, rebuild });
+
   const addRecord = () => {
     void vibrate();
-    createRecordDialog(model, {
-      notify: () => {
-        rebuild();
-        setTimeout(() => scroll.jumpTo(RESTING_OFFSET), JUMP_AFTER_SAVE_MS);
-      },
-    });
+    createRecordDialog(model, { notify: () => launch.afterSave(JUMP_AFTER_SAVE_MS) });
     sendEvent('CLICK_CREATE_RECORD');
   };
 

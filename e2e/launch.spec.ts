@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
+
+declare global {
+  interface Window {
+    /** Plays the app going to the background (false) and coming back (true). */
+    __setVisible?: (visible: boolean) => void;
+  }
+}
+
+/** The debug lines the app has written. */
+function watchLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/**
+ * A returning user's app with `count` records (ids 1 to `count`, the lower the
+ * older, so record 12 of many sits far down the list), and the page's
+ * visibility under the test's control.
+ */
+async function install(page: Page, count: number, preferences: Record<string, boolean>): Promise<void> {
+  await page.addInitScript(() => {
+    let visible = true;
+    Object.defineProperty(document, 'visibilityState', { get: () => (visible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { get: () => !visible });
+    window.__setVisible = (value) => {
+      visible = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    if (sessionStorage.getItem('launch-test-seeded')) return;
+    sessionStorage.setItem('launch-test-seeded', 'yes');
+    for (const [key, value] of Object.entries({ guide: false, privacy: true, open_create_record: false })) {
+      localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
+    }
+  });
+  await openApp(page, '/?flavour=android');
+  // The first start writes the three guide records; they make way for the test's own.
+  await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query()).length)).toBe(3);
+  await page.evaluate(
+    async ({ count, preferences }) => {
+      const app = window.__velloran!;
+      await app.DataBaseManager.table.database.execute('DELETE FROM RecordTable');
+      await app.DataBaseManager.table.database.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO RecordTable (id, userId, createTime, content, type, stick, upload, stickTime)
+         SELECT i, 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || (? + 1 - i) || ' minutes'), 'note ' || i, 0, 0, 0, '' FROM n`,
+        [count, count],
+      );
+      for (const [key, value] of Object.entries(preferences)) app.StorageManager.setBool(key as 'open_create_record', value);
+    },
+    { count, preferences },
+  );
+}
+
+/** A cold start at `address`. */
+async function launch(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
+  await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
+}
+
+const sheets = (page: Page) => page.locator('ion-modal.create-record-sheet');
+const field = (page: Page) => page.locator('.create-record-sheet textarea');
+const analyticsEvents = (page: Page) => page.evaluate(() => window.__velloran!.platform.analytics.events.map((event) => event.name));
+
+/** Waits for the debug line, then two frames, so whatever it started is on screen by then. */
+async function afterLine(page: Page, log: string[], line: string | RegExp): Promise<void> {
+  await expect.poll(() => log.some((entry) => (typeof line === 'string' ? entry === line : line.test(entry)))).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+async function closeEditor(page: Page): Promise<void> {
+  await page.locator('.create-record-close').click();
+  await expect(sheets(page)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => window.__velloran!.StorageManager.isShowing)).toBe(false);
+}
+
+async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => window.__setVisible!(false));
+  await page.evaluate(() => window.__setVisible!(true));
+}
+
+test.describe('at launch', () => {
+  test('with "open the editor" on, a new-record editor is waiting', async ({ page }) => {
+    await install(page, 3, { open_create_record: true });
+    await launch(page);
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('');
+    expect(await analyticsEvents(page)).toContain('AUTO_CREATE_RECORD');
+    expect(await analyticsEvents(page)).not.toContain('CLICK_CREATE_RECORD');
+  });
+
+  test('with it off, no editor opens', async ({ page }) => {
+    await install(page, 3, { open_create_record: false });
+    const log = watchLog(page);
+    await launch(page);
+    await afterLine(page, log, 'showOpenCreateRecord new, opened before: false');
+    await expect(sheets(page)).toHaveCount(0);
+    expect(await analyticsEvents(page)).not.toContain('AUTO_CREATE_RECORD');
+  });
+
+  for (const count of [20, 100_000]) {
+    test(`a widget link naming record 12 opens it, also with the setting off, among ${count} records`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await install(page, count, { open_create_record: false });
+      await launch(page, '/?link=pastscheme://open=12');
+      await expect(field(page)).toHaveValue('note 12');
+      expect(await analyticsEvents(page)).not.toContain('AUTO_CREATE_RECORD');
+      // The link is read once: a reload is an ordinary start.
+      expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+    });
+  }
+
+  for (const link of ['pastscheme://open', 'pastscheme://open=twelve']) {
+    test(`a link without a record number (${link}) opens the new-record editor`, async ({ page }) => {
+      await install(page, 20, { open_create_record: true });
+      await launch(page, `/?link=${encodeURIComponent(link)}`);
+      await expect(field(page)).toBeFocused();
+      await expect(field(page)).toHaveValue('');
+      expect(await analyticsEvents(page)).toContain('AUTO_CREATE_RECORD');
+    });
+  }
+
+  test('a link naming a record that does not exist opens the new-record editor', async ({ page }) => {
+    await install(page, 20, { open_create_record: true });
+    await launch(page, '/?link=pastscheme://open=999');
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('');
+  });
+});
+
+test.describe('coming back to the front', () => {
+  test.beforeEach(async ({ page }) => {
+    await install(page, 3, { open_create_record: true });
+  });
+
+  test('opens the editor again when home is on top, and not when search is', async ({ page }) => {
+    const log = watchLog(page);
+    await launch(page);
+    await expect(sheets(page)).toHaveCount(1);
+    await closeEditor(page);
+
+    await hideAndShow(page);
+    await expect(sheets(page)).toHaveCount(1);
+    await expect(field(page)).toHaveValue('');
+    await closeEditor(page);
+
+    await page.evaluate(() => {
+      const app = window.__velloran!;
+      void app.navigatorKey.current.pushNamed('search', new app.RecordModel());
+    });
+    await expect(page.locator('.route-page:not(.ion-page-hidden) .search-page')).toBeVisible();
+    await hideAndShow(page);
+    await afterLine(page, log, 'home resumed, page active: false');
+    await expect(sheets(page)).toHaveCount(0);
+  });
+
+  test('with an editor open, no second one opens; once it is closed, the next return opens one', async ({ page }) => {
+    const log = watchLog(page);
+    await launch(page);
+    await expect(sheets(page)).toHaveCount(1);
+    await field(page).fill('half a thought');
+
+    await hideAndShow(page);
+    await afterLine(page, log, 'showOpenCreateRecord new, opened before: true');
+    await expect(sheets(page)).toHaveCount(1);
+    await expect(field(page)).toHaveValue('half a thought');
+
+    await closeEditor(page);
+    await hideAndShow(page);
+    await expect(sheets(page)).toHaveCount(1);
+  });
+});

@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import type { RecordBean } from '../../bean/record_bean';
+import { sendEvent } from '../../config/analytics';
+import type { BuildContext } from '../../config/build_context';
+import { NotificationManager } from '../../config/notification_manager';
+import { FIRST_SPLASH } from '../../config/preference_keys';
+import { StorageManager } from '../../config/storage_manager';
+import { RecordReloadEvent } from '../../event/record_reload_event';
+import { debugPrint } from '../../platform/debug_log';
+import { isIOS, platform } from '../../platform/platform';
+import type { RecordModel } from '../../viewmodel/record_model';
+import { createRecordDialog } from '../editor/create_record_dialog';
+import type { ListScrollController } from '../list/list_scroll_controller';
+import { usePageLifecycle, type PageLifecycleEvent } from '../navigation/page_lifecycle';
+import { RESTING_OFFSET } from './home_layout';
+
+/** The home-screen widget's links hold this, and the record id after the first "=". */
+export const LAUNCH_SCHEME = 'pastscheme://';
+/** After the first build: the list is laid out and the page has settled. */
+export const LAUNCH_LINK_DELAY_MS = 100;
+/** How long a launch link waits for the list to hold every record before it looks its record up. */
+export const LINK_LOOKUP_WAIT_MS = 5_000;
+const NOTIFICATION_PERMISSION_DELAY_MS = 10_000;
+/** An editor opened by itself jumps the list back this soon after a save. */
+const OPENED_JUMP_MS = 10;
+const RELOAD_RETURN_MS = 100;
+
+/**
+ * The record id a launch link names, or −1: the text between its first and
+ * second "=" (or the end), read as a whole number. A link without the scheme,
+ * without "=" or without a number names none, so the app starts as usual.
+ */
+export function launchRecordId(link: string | null): number {
+  if (link === null || !link.includes(LAUNCH_SCHEME)) return -1;
+  const piece = (link.split('=')[1] ?? '').trim();
+  return /^[+-]?\d+$/.test(piece) ? Number(piece) : -1;
+}
+
+async function _isWidgetLaunch(): Promise<number> {
+  try {
+    return launchRecordId(await platform().launchLink.launchUrl());
+  } catch (error) {
+    debugPrint(`launch link not read: ${String(error)}`);
+    return -1;
+  }
+}
+
+/** The record the list holds with that id, once it holds them all (but no longer than `waitMs`). */
+async function loadedRecord(model: RecordModel, id: number, waitMs: number): Promise<RecordBean | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([model.whenFullyLoaded(), new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  clearTimeout(timer);
+  return model.getRecordById(id);
+}
+
+export interface HomeLaunchHost {
+  model: RecordModel;
+  scroll: ListScrollController;
+  rebuild(): void;
+}
+
+/**
+ * The home page's life: what it starts when it is created, the editor that
+ * opens by itself once per stay in the foreground (on the record a launch link
+ * names, or a new one), and the list's return to rest after a reload elsewhere.
+ */
+export class HomeLaunch {
+  /** An editor opened by itself since the app was last in the background. */
+  private autoOpened = false;
+  private pageActive = false;
+  private reloadPending = false;
+  private context: BuildContext | undefined;
+
+  constructor(private readonly host: HomeLaunchHost) {}
+
+  /** The language and theme the page was last built with. */
+  updateContext(context: BuildContext): void {
+    this.context = context;
+  }
+
+  /** Starts everything; answers the call that releases it. */
+  start(): () => void {
+    const { lifecycle } = platform();
+    const stops = [
+      lifecycle.resumed.subscribe(() => this.onResumed()),
+      lifecycle.paused.subscribe(() => this.onPaused()),
+    ];
+    const frame = requestAnimationFrame(() => void StorageManager.sharedPreferences.setBool(FIRST_SPLASH, false));
+    const timers = [setTimeout(() => void this.openFromLaunch(), LAUNCH_LINK_DELAY_MS)];
+    if (isIOS()) {
+      timers.push(
+        setTimeout(() => {
+          if (this.context) NotificationManager.requestPermissions(this.context).catch((error) => debugPrint(`notification permission: ${error}`));
+        }, NOTIFICATION_PERMISSION_DELAY_MS),
+      );
+    }
+    const onReload = () => (this.reloadPending = true);
+    RecordReloadEvent.getInstance().addListener(onReload);
+    return () => {
+      for (const stop of stops) stop();
+      cancelAnimationFrame(frame);
+      for (const timer of timers) clearTimeout(timer);
+      RecordReloadEvent.getInstance().removeListener(onReload);
+    };
+  }
+
+  showOpenCreateRecord(bean?: RecordBean): void {
+    debugPrint(`showOpenCreateRecord ${bean ? `record ${bean.id}` : 'new'}, opened before: ${this.autoOpened}`);
+    if (this.autoOpened) return;
+    this.autoOpened = true;
+    if (bean) {
+      this._openCreateDialog(bean);
+    } else if (StorageManager.getBool('open_create_record') && StorageManager.sharedPreferences.containsKey(FIRST_SPLASH)) {
+      this._openCreateDialog();
+      sendEvent('AUTO_CREATE_RECORD');
+    }
+  }
+
+  /** The editor over the home page; a save rebuilds it, checks the cloud state and shows the list from the top. */
+  _openCreateDialog(bean?: RecordBean): void {
+    createRecordDialog(this.host.model, { bean, notify: () => this.afterSave(OPENED_JUMP_MS) });
+  }
+
+  afterSave(jumpDelayMs: number): void {
+    this.host.rebuild();
+    setTimeout(() => this.host.scroll.jumpTo(RESTING_OFFSET), jumpDelayMs);
+  }
+
+  onLifecycleEvent(event: PageLifecycleEvent): void {
+    this.pageActive = event === 'active';
+    if (this.pageActive && this.reloadPending) {
+      this.reloadPending = false;
+      void this.host.scroll.animateTo(RESTING_OFFSET, RELOAD_RETURN_MS);
+    }
+  }
+
+  private async openFromLaunch(): Promise<void> {
+    const id = await _isWidgetLaunch();
+    const bean = id >= 0 ? await loadedRecord(this.host.model, id, LINK_LOOKUP_WAIT_MS) : undefined;
+    this.showOpenCreateRecord(bean);
+  }
+
+  private onResumed(): void {
+    debugPrint(`home resumed, page active: ${this.pageActive}`);
+    if (this.pageActive) this.showOpenCreateRecord();
+  }
+
+  /** With an editor open the stay goes on: no second editor opens on return. */
+  private onPaused(): void {
+    if (!StorageManager.isShowing) this.autoOpened = false;
+  }
+}
+
+/** Runs the home page's launch tasks and lifecycle for as long as the page lives. */
+export function useHomeLaunch(context: BuildContext, host: HomeLaunchHost): HomeLaunch {
+  const [launch] = useState(() => new HomeLaunch(host));
+  useEffect(() => launch.updateContext(context));
+  useEffect(() => launch.start(), [launch]);
+  usePageLifecycle((event) => launch.onLifecycleEvent(event));
+  return launch;
+}
