@@ -22,15 +22,16 @@ export interface StartOptions {
 }
 
 /** A fresh app: its own directories, preferences and database. */
-export async function startApp(options: StartOptions = {}): Promise<{ root: string; model: RecordModel }> {
+export async function startApp(options: StartOptions = {}) {
   const root = mkdtempSync(join(tmpdir(), 'velloran-backup-'));
   options.beforeOpen?.(root);
-  installPlatform(createNodePlatform({ root, flavour: options.flavour, isOnline: options.isOnline }));
+  const device = createNodePlatform({ root, flavour: options.flavour, isOnline: options.isOnline });
+  installPlatform(device);
   DataBaseManager.recordTable = undefined;
   setTextMeasurer(fixedWidthMeasurer);
   await StorageManager.init();
   StorageManager.screenWidth = 304;
-  return { root, model: new RecordModel() };
+  return { root, model: new RecordModel(), device };
 }
 
 export interface SeedRow {

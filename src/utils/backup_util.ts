@@ -8,6 +8,7 @@ import { debugPrint } from '../platform/debug_log';
 import { joinPath } from '../platform/directories';
 import { isIOS, platform } from '../platform/platform';
 import { decodeBackup, encodeBackup } from './backup_file';
+import { iCloudBackup, iCloudFiles, iCloudRestore } from './icloud_backup';
 import { showToastUtil } from './util';
 import { DRIVE_TIMEOUTS, WebdavDrive, type DriveTimeouts } from './webdav_drive';
 
@@ -161,10 +162,12 @@ export class BackupUtil {
     return true;
   }
 
-  /** Uploads the collection; an automatic backup shows and announces nothing. */
-  async webdavBackup({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
-    if (this._checkLoadState()) return;
-    // Busy from here, not only once the toast shows: writing the file takes a while with many records.
+  /**
+   * The backup file for a backup about to start, or none (said with a toast)
+   * when there is no record. A backup the user asked for is busy from here, not
+   * only once its toast shows: writing the file takes a while with many records.
+   */
+  async _backupFileFor({ isAuto }: { isAuto: boolean }): Promise<string | undefined> {
     if (!isAuto) this.loadState = BACKING_UP;
     const path = await this._createBackupFile().catch((error: unknown) => {
       debugPrint(`backup file failed: ${reason(error)}`);
@@ -173,8 +176,15 @@ export class BackupUtil {
     if (path === undefined) {
       if (!isAuto) this.loadState = IDLE;
       showToastUtil('当前无数据可备份');
-      return;
     }
+    return path;
+  }
+
+  /** Uploads the collection; an automatic backup shows and announces nothing. */
+  async webdavBackup({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
+    if (this._checkLoadState()) return;
+    const path = await this._backupFileFor({ isAuto });
+    if (path === undefined) return;
     if (!isAuto) this._showCloudWidget(CloudType.BACKUP, this._dismissToast);
     try {
       const drive = this.webdavClient;
@@ -211,6 +221,19 @@ export class BackupUtil {
       return;
     }
     await this._restoreData(path, model, isFirst);
+  }
+
+  /** Backs the collection up to iCloud (iOS); see icloud_backup.ts. */
+  iCloudBackup(options?: { isAuto?: boolean }): Promise<void> {
+    return iCloudBackup(this, options);
+  }
+
+  iCloudRestore(model: RestoreTarget, options?: { isFirst?: boolean }): Promise<void> {
+    return iCloudRestore(this, model, options);
+  }
+
+  iCloudFiles(model: RestoreTarget): Promise<void> {
+    return iCloudFiles(this, model);
   }
 }
 

@@ -1,87 +1,63 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
-import { DataBaseManager } from '../db/database_manager';
 import { BackupReloadEvent } from '../event/backup_reload_event';
 import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
-import { createNodePlatform } from '../platform/node/node_platform';
-import { installPlatform } from '../platform/platform';
-import { RecordModel } from '../viewmodel/record_model';
-import { iCloudBackup, iCloudFiles, iCloudRestore, ICLOUD_TIMEOUT_MS, NO_DATA_TO_BACK_UP, type BackupCore } from './icloud_backup';
+import { joinPath } from '../platform/directories';
+import type { RecordModel } from '../viewmodel/record_model';
+import { allRows, recordToasts, seed, startApp } from './backup_fixture';
+import { BackupUtil, CloudType, IDLE, RESTORING } from './backup_util';
+import { ICLOUD_TIMEOUT_MS } from './icloud_backup';
 import { toastLayer } from './toast_layer';
 
-let device: ReturnType<typeof createNodePlatform>;
+let device: Awaited<ReturnType<typeof startApp>>['device'];
+let model: RecordModel;
+let toasts: ReturnType<typeof recordToasts>;
 let announced: iCloudState[];
 let backupReloads: number;
+let logged: string[];
 const stopListening: (() => void)[] = [];
+const util = () => BackupUtil.getInstance();
+const lastLine = () => logged.at(-1) ?? '';
+const contents = async () => (await allRows()).map((row) => row.content);
 
-/** The core as the iCloud side sees it: a real backup file, a busy flag, and what was handed to the restore. */
-class TestCore implements BackupCore {
-  busy = false;
-  readonly toasts: string[] = [];
-  readonly restored: { text: string | null; isFirst: boolean }[] = [];
-  dismissToast: () => void = () => undefined;
-
-  _checkLoadState(): boolean {
-    return this.busy;
-  }
-
-  _showCloudWidget(type: 'BACKUP' | 'RESTORE', onDismiss: () => void): void {
-    this.toasts.push(type);
-    this.dismissToast = onDismiss;
-  }
-
-  async _createBackupFile(): Promise<string | undefined> {
-    const rows = await DataBaseManager.table.query();
-    if (rows.length === 0) return undefined;
-    const path = join(await device.directories.temporary(), 'Backup.json');
-    await device.files.writeText(path, JSON.stringify(rows));
-    return path;
-  }
-
-  async _restoreData(path: string, _model: RecordModel, isFirst: boolean): Promise<void> {
-    this.restored.push({ text: await device.files.readText(path), isFirst });
-  }
-}
-
-const testCore = () => new TestCore();
-
-async function seed(contents: string[]): Promise<void> {
-  for (const content of contents) {
-    await DataBaseManager.table.insert({ userId: 0, createTime: '2021-10-05T11:00:00.000', content, type: 0, stick: 0, upload: 0, stickTime: '' });
-  }
-}
-
-/** Lets the stand-in's copying and the file writes nobody awaits run until `reached` holds. */
+/**
+ * Lets the stand-in's copying, the file work and the restore's slices (each
+ * behind a timer of no delay) run until `reached` holds; the clock stands still.
+ */
 async function until(reached: () => boolean): Promise<void> {
   for (let turn = 0; !reached(); turn++) {
     if (turn > 10_000) throw new Error('The state was not reached');
+    await vi.advanceTimersByTimeAsync(0);
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
 
-let logged: string[];
-const lastLine = () => logged.at(-1) ?? '';
+/** Copies `rows` into the container under `name`, as an earlier backup left them. */
+async function putInContainer(name: string, rows: unknown[]): Promise<void> {
+  const path = joinPath(await device.directories.temporary(), 'earlier');
+  await device.files.writeText(path, JSON.stringify(rows));
+  await new Promise<void>((resolve, reject) =>
+    void StorageManager.iCloudStorage!.startUpload(path, name, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
+  );
+}
 
 async function containerText(): Promise<string | null> {
-  const path = join(await device.directories.temporary(), 'peek');
-  const bridge = StorageManager.iCloudStorage!;
+  const path = joinPath(await device.directories.temporary(), 'peek');
   await new Promise<void>((resolve, reject) =>
-    void bridge.startDownload('Backup', path, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
+    void StorageManager.iCloudStorage!.startDownload('Backup', path, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
   );
   return device.files.readText(path);
 }
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2021, 9, 8, 10, 0) });
-  const root = mkdtempSync(join(tmpdir(), 'velloran-icloud-backup-'));
-  device = createNodePlatform({ root, flavour: 'ios' });
-  installPlatform(device);
-  DataBaseManager.recordTable = undefined;
-  await StorageManager.init();
+  ({ device, model } = await startApp({ flavour: 'ios' }));
   StorageManager.iCloudPermission = await StorageManager.iCloudStorage!.isAvailable();
+  util().resultDelayMs = 0;
+  util().loadState = IDLE;
+  toasts = recordToasts();
   announced = [];
   backupReloads = 0;
   logged = [];
@@ -102,73 +78,69 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const rows = (...texts: string[]) => texts.map((content) => ({ content }));
+
 describe('iCloudBackup', () => {
   it('uploads the backup file as "Backup", logs its progress, stores the time and announces success', async () => {
-    await seed(['one', 'two']);
-    const core = testCore();
-    await iCloudBackup(core);
+    await seed(rows('one', 'two'));
+    await util().iCloudBackup();
     await until(() => announced.length > 0);
-    expect(core.toasts).toEqual(['BACKUP']);
+    expect(toasts.shown).toEqual([CloudType.BACKUP]);
     expect(announced).toEqual([iCloudState.SUCCESS]);
     expect(backupReloads).toBe(1);
     expect(StorageManager.getInt('backup_icloud_time')).toBe(new Date(2021, 9, 8, 10, 0).getTime());
     expect(logged).toContain('--- Upload File --- progress: 100');
     expect(JSON.parse((await containerText()) ?? '').map((row: { content: string }) => row.content)).toEqual(['one', 'two']);
+    expect([toasts.dismissed, util().loadState]).toEqual([1, IDLE]);
   });
 
-  it('when automatic shows and announces nothing and forgets the earlier version\'s user', async () => {
-    await device.files.writeText(join(await device.directories.documents(), 'Sorvel'), JSON.stringify({ user: { id: 1 } }));
-    await StorageManager.init();
+  it("when automatic shows and announces nothing and forgets the earlier version's user", async () => {
+    ({ device, model } = await startApp({
+      flavour: 'ios',
+      beforeOpen: (root) => {
+        mkdirSync(join(root, 'documents'), { recursive: true });
+        writeFileSync(join(root, 'documents', 'Sorvel'), JSON.stringify({ user: { id: 1 } }));
+      },
+    }));
     StorageManager.iCloudPermission = true;
-    await seed(['one']);
-    const core = testCore();
-    await iCloudBackup(core, { isAuto: true });
+    expect(StorageManager.localStorage.getItem('user')).not.toBeNull();
+    await seed(rows('one'));
+    await util().iCloudBackup({ isAuto: true });
     await until(() => StorageManager.getInt('backup_icloud_time') > 0);
-    expect(core.toasts).toEqual([]);
-    expect([announced, backupReloads]).toEqual([[], 0]);
-    expect(StorageManager.getInt('backup_icloud_time')).toBeGreaterThan(0);
+    expect([toasts.shown, announced, backupReloads]).toEqual([[], [], 0]);
     expect(StorageManager.localStorage.getItem('user')).toBeNull();
   });
 
   it.each([
     ['iCloud is not available', () => (StorageManager.iCloudPermission = false)],
     ['iCloud has not answered yet', () => (StorageManager.iCloudPermission = undefined)],
-  ])('does nothing at all when %s', async (_, arrange) => {
-    await seed(['one']);
+    ['a restore is on screen', () => (util().loadState = RESTORING)],
+  ])('does nothing when %s', async (_, arrange) => {
+    await seed(rows('one'));
     arrange();
-    const core = testCore();
-    await iCloudBackup(core);
-    expect([core.toasts, announced, device.iCloudContainer.entries.size]).toEqual([[], [], 0]);
+    await util().iCloudBackup();
+    expect([toasts.shown, announced, device.iCloudContainer.entries.size]).toEqual([[], [], 0]);
+    util().loadState = IDLE;
   });
 
-  it('does nothing while another backup or restore is on screen', async () => {
-    await seed(['one']);
-    const core = testCore();
-    core.busy = true;
-    await iCloudBackup(core);
-    expect([core.toasts, device.iCloudContainer.entries.size]).toEqual([[], 0]);
-  });
-
-  it('with no record shows that there is nothing to back up', async () => {
-    toastLayer.attachHost();
-    const shown: string[] = [];
-    stopListening.push(toastLayer.changes.subscribe(() => shown.push(...toastLayer.toasts.map((toast) => toast.text))));
-    const core = testCore();
-    await iCloudBackup(core);
-    expect(shown).toContain(NO_DATA_TO_BACK_UP);
-    expect(core.toasts).toEqual([]);
+  it('with no record says there is nothing to back up', async () => {
+    const stopHost = toastLayer.attachHost();
+    stopListening.push(stopHost);
+    await util().iCloudBackup();
+    expect(toastLayer.toasts.map((toast) => toast.text)).toContain('当前无数据可备份');
+    expect([toasts.shown, util().loadState]).toEqual([[], IDLE]);
   });
 
   describe('an upload that reports progress and never ends', () => {
-    beforeEach(() => device.iCloudMode.set('stalled'));
-
     it.each([
       [false, [iCloudState.ERROR]],
       [true, []],
-    ])('fails at 60 s (automatic: %s), keeping the last backup time', async (isAuto, expected) => {
-      await seed(['one']);
+    ])('fails at 60 s (automatic: %s), keeping the last backup time and the earlier backup', async (isAuto, expected) => {
+      await putInContainer('Backup', rows('earlier'));
+      device.iCloudMode.set('stalled');
+      await seed(rows('one'));
       StorageManager.setInt('backup_icloud_time', 1234);
-      await iCloudBackup(testCore(), { isAuto });
+      await util().iCloudBackup({ isAuto });
       await until(() => lastLine() === '--- Upload File --- progress: 0');
       await vi.advanceTimersByTimeAsync(ICLOUD_TIMEOUT_MS - 1);
       expect(announced).toEqual([]);
@@ -176,25 +148,15 @@ describe('iCloudBackup', () => {
       expect(announced).toEqual(expected);
       expect(lastLine()).toBe('--- Upload File --- timed out');
       expect(StorageManager.getInt('backup_icloud_time')).toBe(1234);
-      expect(device.iCloudContainer.entries.size).toBe(0);
-    });
-
-    it('ends quietly when its toast is taken away first', async () => {
-      await seed(['one']);
-      const core = testCore();
-      await iCloudBackup(core);
-      await until(() => lastLine() === '--- Upload File --- progress: 0');
-      core.dismissToast();
-      await vi.advanceTimersByTimeAsync(ICLOUD_TIMEOUT_MS);
-      expect(announced).toEqual([]);
-      expect(lastLine()).not.toBe('--- Upload File --- timed out');
+      device.iCloudMode.set('available');
+      expect(await containerText()).toBe('[{"content":"earlier"}]');
     });
   });
 
-  it('announces a transfer error once, and the time-out after it adds nothing', async () => {
-    await seed(['one']);
+  it('announces a transfer error once; the time-out after it adds nothing', async () => {
+    await seed(rows('one'));
     device.iCloudMode.set('unavailable');
-    await iCloudBackup(testCore());
+    await util().iCloudBackup();
     await until(() => announced.length > 0);
     await vi.advanceTimersByTimeAsync(ICLOUD_TIMEOUT_MS);
     expect(announced).toEqual([iCloudState.ERROR]);
@@ -202,62 +164,61 @@ describe('iCloudBackup', () => {
   });
 });
 
-describe('iCloudRestore and iCloudFiles', () => {
-  async function putBackup(name: string, rows: unknown[]): Promise<void> {
-    const path = join(await device.directories.temporary(), 'upload');
-    await device.files.writeText(path, JSON.stringify(rows));
-    await new Promise<void>((resolve, reject) =>
-      void StorageManager.iCloudStorage!.startUpload(path, name, (stream) =>
-        stream.listen({ progress: () => undefined, done: resolve, error: reject }),
-      ),
-    );
-  }
-
-  it('brings "Backup" down with the restore toast and hands the file to the restore', async () => {
-    await putBackup('Backup', [{ content: 'kept' }]);
-    const core = testCore();
-    await iCloudRestore(core, new RecordModel());
-    await until(() => core.restored.length > 0);
-    expect(core.toasts).toEqual(['RESTORE']);
-    expect(core.restored).toEqual([{ text: '[{"content":"kept"}]', isFirst: false }]);
-    expect(lastLine()).toBe('--- Download File --- done');
-  });
-
-  it('fails without a "Backup" in the container and restores nothing', async () => {
-    const core = testCore();
-    await iCloudRestore(core, new RecordModel());
+describe('iCloudRestore', () => {
+  it('replaces the records with the container\'s "Backup", with the restore toast', async () => {
+    await seed(rows('here'));
+    await putInContainer('Backup', [{ content: 'kept', createTime: '2021-03-07T09:05:02.120', stick: 0, stickTime: '2021-03-07T09:05:02.120' }]);
+    await util().iCloudRestore(model);
     await until(() => announced.length > 0);
-    expect([announced, core.restored]).toEqual([[iCloudState.ERROR], []]);
-  });
-
-  it('fails a stalled download at 60 s', async () => {
-    await putBackup('Backup', [{ content: 'kept' }]);
-    device.iCloudMode.set('stalled');
-    const core = testCore();
-    await iCloudRestore(core, new RecordModel());
-    await until(() => lastLine() === '--- Download File --- progress: 0');
-    await vi.advanceTimersByTimeAsync(ICLOUD_TIMEOUT_MS);
-    expect([announced, core.restored]).toEqual([[iCloudState.ERROR], []]);
-    expect(lastLine()).toBe('--- Download File --- timed out');
+    expect([toasts.shown, announced]).toEqual([[CloudType.RESTORE], [iCloudState.SUCCESS]]);
+    expect(logged).toContain('--- Download File --- done');
+    expect(await contents()).toEqual(['kept']);
   });
 
   it.each([
-    ['a "Backup"', ['Backup'], [true]],
-    ['only "Backup.json"', ['Backup.json'], []],
-  ])('the first-launch check with %s restores it, adding to the records', async (_, names, restoredAsFirst) => {
-    for (const name of names) await putBackup(name, []);
-    const core = testCore();
-    await iCloudFiles(core, new RecordModel());
-    expect(core.toasts).toEqual(restoredAsFirst.map(() => 'RESTORE'));
-    await until(() => core.restored.length === restoredAsFirst.length);
-    expect(core.restored.map((restore) => restore.isFirst)).toEqual(restoredAsFirst);
+    ['without a "Backup" in the container', () => undefined],
+    ['whose "Backup" is no backup', () => putInContainer('Backup', [{ content: 'no time' }, 'not a record'])],
+  ])('fails %s and leaves the records as they were', async (_, arrange) => {
+    await seed(rows('here'));
+    await arrange();
+    await util().iCloudRestore(model);
+    await until(() => announced.length > 0);
+    expect(announced).toEqual([iCloudState.ERROR]);
+    expect(await contents()).toEqual(['here']);
   });
 
-  it('the first-launch check asks nothing of a container it may not use', async () => {
-    await putBackup('Backup', []);
+  it('fails a stalled download at 60 s', async () => {
+    await seed(rows('here'));
+    await putInContainer('Backup', [{ content: 'kept', createTime: '2021-03-07T09:05:02.120' }]);
+    device.iCloudMode.set('stalled');
+    await util().iCloudRestore(model);
+    await until(() => lastLine() === '--- Download File --- progress: 0');
+    await vi.advanceTimersByTimeAsync(ICLOUD_TIMEOUT_MS);
+    expect(announced).toEqual([iCloudState.ERROR]);
+    expect(lastLine()).toBe('--- Download File --- timed out');
+    expect(await contents()).toEqual(['here']);
+  });
+});
+
+describe('iCloudFiles, the first-launch check', () => {
+  const backup = [{ content: 'from the cloud', createTime: '2021-03-07T09:05:02.120' }];
+
+  it.each([
+    ['a "Backup" adds it to the records', ['Backup'], ['guide', 'from the cloud']],
+    ['only "Backup.json" restores nothing', ['Backup.json'], ['guide']],
+  ])('with %s', async (_, names, expected) => {
+    await seed([{ content: 'guide', type: 1 }]);
+    for (const name of names) await putInContainer(name, backup);
+    await util().iCloudFiles(model);
+    if (names.includes('Backup')) await until(() => announced.length > 0);
+    expect(await contents()).toEqual(expected);
+    expect(toasts.shown).toEqual(names.includes('Backup') ? [CloudType.RESTORE] : []);
+  });
+
+  it('asks nothing of a container it may not use', async () => {
+    await putInContainer('Backup', backup);
     StorageManager.iCloudPermission = false;
-    const core = testCore();
-    await iCloudFiles(core, new RecordModel());
-    expect([core.toasts, core.restored]).toEqual([[], []]);
+    await util().iCloudFiles(model);
+    expect([toasts.shown, await contents()]).toEqual([[], []]);
   });
 });

@@ -5,28 +5,16 @@ import { debugPrint } from '../platform/debug_log';
 import { joinPath } from '../platform/directories';
 import type { ICloudBridge, ProgressStream, TransferSubscription } from '../platform/icloud';
 import { platform } from '../platform/platform';
-import type { RecordModel } from '../viewmodel/record_model';
-import { showToastUtil } from './util';
+import { CloudType, type BackupUtil, type RestoreTarget } from './backup_util';
 
 /** The backup's name in the container. */
 export const CLOUD_FILE_NAME = 'Backup';
 /** The app gives a transfer this long to end; the bridge itself never gives up. */
 export const ICLOUD_TIMEOUT_MS = 60_000;
 const DOWNLOAD_FILE_NAME = 'Backup.icloud.json';
-/** Shown in both languages alike. */
-export const NO_DATA_TO_BACK_UP = '当前无数据可备份';
 
-/** What the iCloud side needs of the backup core: its busy guard, its toast, the file and the verified restore. */
-export interface BackupCore {
-  /** True when a backup or restore is on screen (its toast says so). */
-  _checkLoadState(): boolean;
-  /** Shows the progress toast; `onDismiss` runs when it is taken away. */
-  _showCloudWidget(type: 'BACKUP' | 'RESTORE', onDismiss: () => void): void;
-  /** The backup file's path, or undefined when there is no record. */
-  _createBackupFile(): Promise<string | undefined>;
-  /** Checks the whole file, then hands it to the model; announces the outcome. */
-  _restoreData(path: string, model: RecordModel, isFirst: boolean): Promise<void>;
-}
+/** What the iCloud side uses of the backup core: its busy guard, its toast, the file and the verified restore. */
+export type BackupCore = Pick<BackupUtil, '_checkLoadState' | '_showCloudWidget' | '_backupFileFor' | '_restoreData' | 'toastHandle'>;
 
 /**
  * One transfer as the app follows it: ended by the stream (done or error), by
@@ -94,6 +82,12 @@ class WatchedTransfer {
   }
 }
 
+/** The toast has shown its result long enough (or nothing ended the transfer): both go. */
+function endWithToast(core: BackupCore, transfer: WatchedTransfer): void {
+  transfer.dismiss();
+  core.toastHandle?.dismiss();
+}
+
 function bridge(): ICloudBridge | undefined {
   return StorageManager.iCloudStorage;
 }
@@ -107,11 +101,8 @@ export async function iCloudBackup(core: BackupCore, { isAuto = false }: { isAut
   const iCloud = bridge();
   if (StorageManager.iCloudPermission !== true || !iCloud) return;
   if (core._checkLoadState()) return;
-  const path = await core._createBackupFile();
-  if (path === undefined) {
-    showToastUtil(NO_DATA_TO_BACK_UP);
-    return;
-  }
+  const path = await core._backupFileFor({ isAuto });
+  if (path === undefined) return;
   const transfer = new WatchedTransfer('Upload File', {
     done: () => {
       StorageManager.setInt('backup_icloud_time', Date.now());
@@ -126,12 +117,12 @@ export async function iCloudBackup(core: BackupCore, { isAuto = false }: { isAut
       if (!isAuto) announce(iCloudState.ERROR);
     },
   });
-  if (!isAuto) core._showCloudWidget('BACKUP', () => transfer.dismiss());
+  if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => endWithToast(core, transfer));
   await transfer.start((onProgress) => iCloud.startUpload(path, CLOUD_FILE_NAME, onProgress));
 }
 
 /** Brings "Backup" down from the container and restores it, replacing the records or (`isFirst`) adding to them. */
-export async function iCloudRestore(core: BackupCore, model: RecordModel, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+export async function iCloudRestore(core: BackupCore, model: RestoreTarget, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
   if (core._checkLoadState()) return;
   let local: string | undefined;
   const transfer = new WatchedTransfer('Download File', {
@@ -141,7 +132,7 @@ export async function iCloudRestore(core: BackupCore, model: RecordModel, { isFi
     },
     failed: () => announce(iCloudState.ERROR),
   });
-  core._showCloudWidget('RESTORE', () => transfer.dismiss());
+  core._showCloudWidget(CloudType.RESTORE, () => endWithToast(core, transfer));
   await transfer.start(async (onProgress) => {
     const iCloud = bridge();
     if (!iCloud) throw new Error('There is no iCloud bridge');
@@ -151,7 +142,7 @@ export async function iCloudRestore(core: BackupCore, model: RecordModel, { isFi
 }
 
 /** The first-launch check: a "Backup" in the container is added to the records on the device. */
-export async function iCloudFiles(core: BackupCore, model: RecordModel): Promise<void> {
+export async function iCloudFiles(core: BackupCore, model: RestoreTarget): Promise<void> {
   const iCloud = bridge();
   if (StorageManager.iCloudPermission !== true || !iCloud) return;
   const names = await iCloud.listFiles();
