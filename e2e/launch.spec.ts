@@ -105,7 +105,8 @@ test.describe('at launch', () => {
       test.setTimeout(60_000);
       await install(page, count, { open_create_record: false });
       await launch(page, '/?link=pastscheme://open=12');
-      await expect(field(page)).toHaveValue('note 12');
+      // Among many records the editor waits for the list to hold them all.
+      await expect(field(page)).toHaveValue('note 12', { timeout: 20_000 });
       expect(await analyticsEvents(page)).not.toContain('AUTO_CREATE_RECORD');
       // The link is read once: a reload is an ordinary start.
       expect(new URL(page.url()).searchParams.has('link')).toBe(false);

@@ -18,8 +18,11 @@ import { RESTING_OFFSET } from './home_layout';
 export const LAUNCH_SCHEME = 'pastscheme://';
 /** After the first build: the list is laid out and the page has settled. */
 export const LAUNCH_LINK_DELAY_MS = 100;
-/** How long a launch link waits for the list to hold every record before it looks its record up. */
-export const LINK_LOOKUP_WAIT_MS = 5_000;
+/**
+ * How long a launch link waits for the list to hold every record before it
+ * looks its record up: 100,000 records take about 5 s to join the list here.
+ */
+export const LINK_LOOKUP_WAIT_MS = 10_000;
 const NOTIFICATION_PERMISSION_DELAY_MS = 10_000;
 /** An editor opened by itself jumps the list back this soon after a save. */
 const OPENED_JUMP_MS = 10;
