@@ -18,6 +18,23 @@ function paeth(left: number, up: number, upLeft: number): number {
   return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
 }
 
+function predictor(filter: number, left: number, up: number, upLeft: number): number {
+  switch (filter) {
+    case 0:
+      return 0;
+    case 1:
+      return left;
+    case 2:
+      return up;
+    case 3:
+      return (left + up) >> 1;
+    case 4:
+      return paeth(left, up, upLeft);
+    default:
+      throw new Error(`Unknown PNG row filter ${filter}`);
+  }
+}
+
 /** Decodes the non-interlaced 8-bit RGBA PNG files that browsers' canvases encode. */
 export function decodePng(file: Buffer): DecodedPng {
   if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error('Not a PNG file');
@@ -47,9 +64,7 @@ export function decodePng(file: Buffer): DecodedPng {
     for (let x = 0; x < stride; x++) {
       const left = x >= 4 ? pixels[row + x - 4] : 0;
       const up = y > 0 ? pixels[row - stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[row - stride + x - 4] : 0;
-      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
-      pixels[row + x] = (raw[source + x] + predicted) & 0xff;
+      pixels[row + x] = (raw[source + x] + predictor(filter, left, up, x >= 4 && y > 0 ? pixels[row - stride + x - 4] : 0)) & 0xff;
     }
   }
   return {

@@ -93,6 +93,8 @@ test.describe('share page', () => {
   });
 
   test('a note of 200 lines: the picture holds the whole card to its last line, which the action bar never covers', async ({ page }) => {
+    // The picture is as tall as a canvas can be: drawing, encoding and decoding it take a while on a busy machine.
+    test.slow();
     const lines = Array.from({ length: 199 }, (_, i) => `line ${i + 1}`);
     // Nine solid blocks: the middle of the line is the middle of a glyph, not a seam between two.
     await openWith(page, [...lines, '█████████'].join('\n'));

@@ -47,7 +47,14 @@ export function SharePage({ bean }: { bean: RecordBean }) {
     <div className="share-page" aria-busy={busy}>
       <div className="snap-pager share-page__pager" onScroll={onScroll}>
         {SHARE_CARD_STYLES.map((cardStyle, index) => (
-          <section key={index} className="snap-pager__page share-page__page" style={{ padding: columnPadding }}>
+          <section
+            key={index}
+            className="snap-pager__page share-page__page"
+            style={{ padding: columnPadding }}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${index + 1} / ${SHARE_CARD_STYLES.length}`}
+          >
             <ShareCard
               record={bean}
               cardStyle={cardStyle}
