@@ -26,11 +26,13 @@ export default defineConfig({
     // The offline worker takes part only in the tests of the offline app (they allow it).
     serviceWorkers: 'block',
   },
+  // The production server on the built app, with its headers and its WebDAV proxy
+  // (whose upstream, VELLORAN_WEBDAV_UPSTREAM, the test set-up may point at its own drive).
   webServer: {
-    command: `npx vite preview --port ${PORT} --strictPort --host 127.0.0.1`,
+    command: 'npm run serve',
+    env: { PORT: String(PORT), HOST: '127.0.0.1', VELLORAN_WEBDAV_UPSTREAM: E2E_DRIVE_UPSTREAM },
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
-    env: { VELLORAN_WEBDAV_UPSTREAM: E2E_DRIVE_UPSTREAM },
     timeout: 60_000,
   },
 });

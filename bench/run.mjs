@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { measureBackup } from './backup.mjs';
 import { measureEditor } from './editor.mjs';
 import { measureHome } from './home.mjs';
+import { measureShare } from './share.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4189);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -205,6 +206,13 @@ const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.me
 const server = spawn(process.execPath, [VITE, 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
 try {
   await waitForServer();
+  // The picture card does not depend on the collection's size: measured once, first.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+  try {
+    await measureShare(browser, BASE, started);
+  } finally {
+    await browser.close();
+  }
   for (const count of SIZES) await measure(count);
 } finally {
   server.kill();

@@ -53,10 +53,8 @@ function SearchScreen({ recordModel, searchModel }: { recordModel: RecordModel; 
   };
   const remove = (result: RecordBean) => {
     void vibrate();
-    const index = results.indexOf(result);
-    if (index >= 0) results.splice(index, 1);
+    searchModel.removeResult(result);
     void recordModel.whenFullyLoaded().then(() => recordModel.deleteRecord(result, { isSearch: true }));
-    rebuild();
   };
 
   return (

@@ -70,6 +70,14 @@ export class SearchModel extends ViewStateModel {
     this.notifyListeners();
   }
 
+  /** Takes a deleted result out of the results shown. */
+  removeResult(result: RecordBean): void {
+    const index = this.resultList.indexOf(result);
+    if (index < 0) return;
+    this.resultList.splice(index, 1);
+    this.notifyListeners();
+  }
+
   /** Adds the next page of the current search's results; the list asks as its end comes near. */
   async loadMore(): Promise<void> {
     const last = this.lastRead;
