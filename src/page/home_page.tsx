@@ -61,7 +61,7 @@ export function HomePage() {
     };
   }, []);
 
-  const launch = useHomeLaunch(context, { model, scroll, rebuild });
+  const launch = useHomeLaunch(context, cloud, { model, scroll, rebuild });
 
   const addRecord = () => {
     void vibrate();

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../config/build_context';
+import { StorageManager } from '../config/storage_manager';
 import { isZHLocale } from './util';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -92,4 +93,10 @@ export function monthDayWeekday(
   }
   const line = `${datePart} ${hourMinute(timestamp)}`;
   return t.getFullYear() < now.getFullYear() ? `${t.getFullYear()} ${line}` : line;
+}
+
+/** A day or more has passed since the last successful backup (never counts as long ago; one in the future as not). */
+export function autoBackupDatetime(): boolean {
+  const last = StorageManager.getInt('backup_icloud_time');
+  return Math.trunc((Date.now() - last) / DAY_MS) >= 1;
 }

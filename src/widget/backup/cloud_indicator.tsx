@@ -14,6 +14,8 @@ const TOOLTIP_DELAY_MS = 200;
 export interface CloudIndicator {
   /** `_isCloudFailureVisible`: whether the cloud-off icon shows. */
   isVisible: boolean;
+  /** Android: the last check of the saved account found it working (true until a check says otherwise). */
+  isWebdavGood: boolean;
   /** Shows the tooltip under the icon 200 ms later and notes that it was shown. */
   _showTooltip(type: TipType): void;
   /** The icon's left edge and bottom edge on screen; none while it is not laid out. */
@@ -126,5 +128,5 @@ export function useCloudIndicator(anchor: RefObject<HTMLElement | null>): CloudI
     return () => offerHomeTooltip(undefined);
   }, [_showTooltip]);
 
-  return { isVisible, _showTooltip, _calcPos };
+  return { isVisible, isWebdavGood: webdav.isGood, _showTooltip, _calcPos };
 }

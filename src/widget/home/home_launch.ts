@@ -9,10 +9,12 @@ import { RecordReloadEvent } from '../../event/record_reload_event';
 import { debugPrint } from '../../platform/debug_log';
 import { isIOS, platform } from '../../platform/platform';
 import type { RecordModel } from '../../viewmodel/record_model';
+import type { CloudIndicator } from '../backup/cloud_indicator';
 import { createRecordDialog } from '../editor/create_record_dialog';
 import type { ListScrollController } from '../list/list_scroll_controller';
 import { usePageLifecycle, type PageLifecycleEvent } from '../navigation/page_lifecycle';
 import { RESTING_OFFSET } from './home_layout';
+import { _checkCloudState, LAUNCH_BACKUP_DELAY_MS, runLaunchBackups } from './launch_backup';
 
 /** The home-screen widget's links hold this, and the record id after the first "=". */
 export const LAUNCH_SCHEME = 'pastscheme://';
@@ -73,12 +75,14 @@ export class HomeLaunch {
   private pageActive = false;
   private reloadPending = false;
   private context: BuildContext | undefined;
+  private indicator: CloudIndicator | undefined;
 
   constructor(private readonly host: HomeLaunchHost) {}
 
-  /** The language and theme the page was last built with. */
-  updateContext(context: BuildContext): void {
+  /** What the page was last built with: its language and theme, its cloud-off icon. */
+  update(context: BuildContext, indicator: CloudIndicator): void {
     this.context = context;
+    this.indicator = indicator;
   }
 
   /** Starts everything; answers the call that releases it. */
@@ -89,7 +93,10 @@ export class HomeLaunch {
       lifecycle.paused.subscribe(() => this.onPaused()),
     ];
     const frame = requestAnimationFrame(() => void StorageManager.sharedPreferences.setBool(FIRST_SPLASH, false));
-    const timers = [setTimeout(() => void this.openFromLaunch(), LAUNCH_LINK_DELAY_MS)];
+    const timers = [
+      setTimeout(() => void this.openFromLaunch(), LAUNCH_LINK_DELAY_MS),
+      setTimeout(() => void runLaunchBackups(this.host.model), LAUNCH_BACKUP_DELAY_MS),
+    ];
     if (isIOS()) {
       timers.push(
         setTimeout(() => {
@@ -126,6 +133,7 @@ export class HomeLaunch {
 
   afterSave(jumpDelayMs: number): void {
     this.host.rebuild();
+    if (this.indicator) void _checkCloudState(this.indicator);
     setTimeout(() => this.host.scroll.jumpTo(RESTING_OFFSET), jumpDelayMs);
   }
 
@@ -155,9 +163,9 @@ export class HomeLaunch {
 }
 
 /** Runs the home page's launch tasks and lifecycle for as long as the page lives. */
-export function useHomeLaunch(context: BuildContext, host: HomeLaunchHost): HomeLaunch {
+export function useHomeLaunch(context: BuildContext, indicator: CloudIndicator, host: HomeLaunchHost): HomeLaunch {
   const [launch] = useState(() => new HomeLaunch(host));
-  useEffect(() => launch.updateContext(context));
+  useEffect(() => launch.update(context, indicator));
   useEffect(() => launch.start(), [launch]);
   usePageLifecycle((event) => launch.onLifecycleEvent(event));
   return launch;
