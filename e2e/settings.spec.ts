@@ -72,6 +72,13 @@ async function sheetAtRest(modal: Locator): Promise<void> {
   await expect(modal).toHaveAttribute('data-presented', 'yes');
 }
 
+/** The home page is back at full size, the black behind it gone. */
+async function homeUncovered(page: Page): Promise<void> {
+  const homePage = page.locator('.home-page');
+  await expect.poll(() => homePage.evaluate((element) => getComputedStyle(element.closest('.ion-page') ?? element).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  await expect(page.locator('body')).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
+}
+
 /** Flips a switch as a finger does, by tapping it. */
 async function tapSwitch(page: Page, label: string): Promise<void> {
   await toggle(page, label).click();
@@ -134,6 +141,7 @@ test.describe('settings panel', () => {
 
         await panel(page).getByRole('button', { name: 'Finish' }).click();
         await expect(sheet(page)).toHaveCount(0);
+        await homeUncovered(page);
       });
     }
   }
@@ -174,6 +182,7 @@ test.describe('settings panel', () => {
     const bar = (await panel(page).locator('.setting-bar').boundingBox())!;
     await touchDrag(page, { x: bar.x + bar.width / 2, y: bar.y + 20 }, { x: bar.x + bar.width / 2, y: bar.y + 600 }, { steps: 20 });
     await expect(sheet(page)).toHaveCount(0);
+    await homeUncovered(page);
   });
 
   test('the about row opens the about page in place of the panel', async ({ page }) => {

@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import type { RecordModel } from '../../viewmodel/record_model';
 import { showOverlay } from '../common/overlay_root';
+import { cardRiseAnimation } from './card_rise_animation';
 import { settingCounts, type SettingCounts } from './setting_counts';
 import { SettingWidget } from './setting_widget';
 import './setting_dialog.css';
@@ -16,7 +17,14 @@ interface SettingSheetProps {
 function SettingSheet({ model, counts, presentingElement, onClosed }: SettingSheetProps) {
   const sheet = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal ref={sheet} isOpen className="setting-sheet" presentingElement={presentingElement} onDidDismiss={onClosed}>
+    <IonModal
+      ref={sheet}
+      isOpen
+      className="setting-sheet"
+      presentingElement={presentingElement}
+      enterAnimation={cardRiseAnimation}
+      onDidDismiss={onClosed}
+    >
       <SettingWidget model={model} count={counts.count} days={counts.days} close={() => void sheet.current?.dismiss()} />
     </IonModal>
   );
