@@ -1,4 +1,4 @@
-import { useRef, useState, type UIEvent } from 'react';
+import { useRef, useState, type RefCallback, type UIEvent } from 'react';
 import type { RecordBean } from '../bean/record_bean';
 import { useBuildContext } from '../config/build_context';
 import { paddingBottom } from '../utils/util';
@@ -22,6 +22,12 @@ const PAGE_PADDING = 16;
 export function SharePage({ bean }: { bean: RecordBean }) {
   const context = useBuildContext();
   const cards = useRef<(HTMLDivElement | null)[]>([]);
+  // One steady ref per card, so a scroll frame re-renders the dots and not the cards.
+  const [cardRefs] = useState(() =>
+    SHARE_CARD_STYLES.map((_, index): RefCallback<HTMLDivElement> => (card) => {
+      cards.current[index] = card;
+    }),
+  );
   const currentIndex = useRef(0);
   const [position, setPosition] = useState(0);
   const [guard] = useState(() => new PictureActionGuard());
@@ -55,13 +61,7 @@ export function SharePage({ bean }: { bean: RecordBean }) {
             aria-roledescription="slide"
             aria-label={`${index + 1} / ${SHARE_CARD_STYLES.length}`}
           >
-            <ShareCard
-              record={bean}
-              cardStyle={cardStyle}
-              cardRef={(card) => {
-                cards.current[index] = card;
-              }}
-            />
+            <ShareCard record={bean} cardStyle={cardStyle} cardRef={cardRefs[index]} />
           </section>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import type { RecordBean } from '../../bean/record_bean';
 import { useBuildContext } from '../../config/build_context';
 import { dateToYMD } from '../../utils/datetime_util';
@@ -15,7 +15,7 @@ export interface ShareCardProps {
 }
 
 /** One record as a picture card: header, "Recorded in" and the date, the whole text, the app's name. */
-export function ShareCard({ record, cardStyle, cardRef }: ShareCardProps) {
+export const ShareCard = memo(function ShareCard({ record, cardStyle, cardRef }: ShareCardProps) {
   const context = useBuildContext();
   const { text, background, accent, border } = cardStyle;
   const date = record.createTime === undefined ? '' : dateToYMD(record.createTime);
@@ -32,4 +32,4 @@ export function ShareCard({ record, cardStyle, cardRef }: ShareCardProps) {
       })}
     </div>
   );
-}
+});
