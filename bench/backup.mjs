@@ -61,23 +61,33 @@ export async function measureBackup(page, count) {
     const bare = [];
     const whole = [];
     let longestTaskMs = 0;
+    let engineLongestTaskMs = 0;
+    // Long tasks are reported after they end; a pause lets the last one in.
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
     for (let run = 0; run < runs; run++) {
+      longest.ms = 0;
+      observer.observe({ type: 'longtask' });
       let t0 = performance.now();
       await table.batch(statements);
       bare.push(performance.now() - t0);
+      await settle();
+      observer.disconnect();
+      engineLongestTaskMs = Math.max(engineLongestTaskMs, longest.ms);
       const model = new RecordModel();
       longest.ms = 0;
       observer.observe({ type: 'longtask' });
       t0 = performance.now();
       await util._restoreData(path, model, false);
       whole.push(performance.now() - t0);
-      // Long tasks are reported after they end; one more turn lets the last one in.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle();
       observer.disconnect();
       longestTaskMs = Math.max(longestTaskMs, longest.ms);
     }
     util.resultDelayMs = 1000;
-    return { bare, whole, longestTaskMs };
+    // Only a restore that went through counts: every row is a restored one now.
+    const [{ restored }] = await table.database.query('SELECT count(*) AS restored FROM RecordTable WHERE upload = 1');
+    if (restored !== rows.length) throw new Error(`The restore left ${restored} of ${rows.length} records`);
+    return { bare, whole, longestTaskMs, engineLongestTaskMs };
   }, RUNS);
   const restoreMs = median(restore.whole);
   const insertMs = median(restore.bare);
@@ -91,6 +101,7 @@ export async function measureBackup(page, count) {
       ratio: Number((restoreMs / insertMs).toFixed(2)),
       goalMs: 3000,
       longestMainThreadTaskMs: Math.round(restore.longestTaskMs),
+      engineLongestMainThreadTaskMs: Math.round(restore.engineLongestTaskMs),
       goalLongestTaskMs: 100,
       runs: RUNS,
     }),

@@ -171,8 +171,8 @@ async function measure(count) {
       await table.database.execute(
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
          INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
-         SELECT 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes'), 'note number ' || i || ' with some words to search', 0, 0, 0, ''
-         FROM n`,
+         SELECT 0, t, 'note number ' || i || ' with some words to search', 0, 0, 0, t
+         FROM (SELECT i, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes') AS t FROM n)`,
         [count],
       );
     }, count);

@@ -5,12 +5,13 @@ import type { BuildContext } from '../config/build_context';
 import { StorageManager } from '../config/storage_manager';
 import type { ColumnValues } from '../db/base_table';
 import { DataBaseManager } from '../db/database_manager';
-import type { PageSizes } from '../db/sql_connection';
+import type { PageSizes, SqlStatement } from '../db/sql_connection';
 import { RecordReloadEvent } from '../event/record_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { isIOS } from '../platform/platform';
 import { ViewStateModel } from '../provider/view_state_model';
 import { parseTimestamp } from '../utils/datetime_util';
+import { forEachInSlices } from '../utils/json_array_slices';
 import { shuffle } from '../utils/util';
 import { RecordListBuilder } from './record_list_builder';
 
@@ -362,18 +363,23 @@ export class RecordModel extends ViewStateModel {
    */
   async restoreCloudData(list: RecordBean[], isFirst: boolean): Promise<void> {
     const table = DataBaseManager.table;
-    const inserts = list.map((record) =>
-      table.insertStatement({
-        userId: 0,
-        createTime: record.createTime ?? null,
-        content: record.content ?? null,
-        type: 0,
-        stick: record.isStick ? 1 : 0,
-        stickTime: record.stickTime ?? null,
-        upload: 1,
-      }),
-    );
-    await table.batch(isFirst ? inserts : [table.deleteStatement(), ...inserts]);
+    const statements: SqlStatement[] = isFirst ? [] : [table.deleteStatement()];
+    // In slices: 100,000 statements built in one go would hold the screen still.
+    await forEachInSlices(list.length, (index) => {
+      const record = list[index];
+      statements.push(
+        table.insertStatement({
+          userId: 0,
+          createTime: record.createTime ?? null,
+          content: record.content ?? null,
+          type: 0,
+          stick: record.isStick ? 1 : 0,
+          stickTime: record.stickTime ?? null,
+          upload: 1,
+        }),
+      );
+    });
+    await table.batch(statements);
     await this.getRecordForDB({ isReload: true });
   }
 
