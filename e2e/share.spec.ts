@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { decodePng, type DecodedPng } from './png';
@@ -237,8 +238,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`the five styles, ${colorScheme}`, () => {
     test.use({ colorScheme });
 
-    test('each style on its page, kept as screenshots', async ({ page }) => {
+    test('each style on its page, kept as screenshots; nothing on the page trips the accessibility checks', async ({ page }) => {
       await openWith(page, 'Slow mornings make the whole day kinder.\nWrite it down before it slips away.');
+      const { violations } = await new AxeBuilder({ page }).include('.share-page').analyze();
+      expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
       for (let index = 0; index < BACKGROUNDS.length; index++) {
         await swipeTo(page, index);
         await page.screenshot({ path: test.info().outputPath(`share-style-${index + 1}-${colorScheme}.png`) });

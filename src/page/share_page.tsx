@@ -51,12 +51,14 @@ export function SharePage({ bean }: { bean: RecordBean }) {
 
   return (
     <div className="share-page" aria-busy={busy}>
-      <div className="snap-pager share-page__pager" onScroll={onScroll}>
+      {/* Focusable, so the arrow keys turn the pages and scroll a long card. */}
+      <div className="snap-pager share-page__pager" onScroll={onScroll} tabIndex={0}>
         {SHARE_CARD_STYLES.map((cardStyle, index) => (
           <section
             key={index}
             className="snap-pager__page share-page__page"
             style={{ padding: columnPadding }}
+            tabIndex={0}
             role="group"
             aria-roledescription="slide"
             aria-label={`${index + 1} / ${SHARE_CARD_STYLES.length}`}
