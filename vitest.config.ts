@@ -24,5 +24,9 @@ export default defineConfig({
     // Apache httpd and rclone, the WebDAV servers that run as processes of their own.
     globalSetup: ['testkit/vitest_drives.ts'],
     pool: 'forks',
+    // Room for the tests on real engines and servers (100,000-row batches, drives
+    // that time out on purpose) while every file runs at once on a busy machine.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
