@@ -3,7 +3,7 @@ import { openApp } from './app';
 import { E2E_DRIVE_ACCOUNT } from './webdav_drive';
 
 /** Starts the app past its guide; with `password`, an account on the test drive is saved first and the app started again. */
-async function start(page: Page, { password }: { password?: string } = {}): Promise<void> {
+async function start(page: Page, { password, path = '/' }: { password?: string; path?: string } = {}): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('backup-test-started')) return;
     sessionStorage.setItem('backup-test-started', 'yes');
@@ -11,7 +11,7 @@ async function start(page: Page, { password }: { password?: string } = {}): Prom
       localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
     }
   });
-  await openApp(page);
+  await openApp(page, path);
   if (password === undefined) return;
   await page.evaluate(
     async ({ email, secret }) => {
@@ -142,6 +142,29 @@ test.describe('the cloud-off icon', () => {
     await start(page, { password: 'wrong-password' });
     await checked(page);
     await expect(icon(page)).toBeVisible();
+  });
+
+  for (const [iCloud, isShown] of [
+    ['unavailable', true],
+    ['available', false],
+  ] as const) {
+    test(`on iOS ${isShown ? 'shows' : 'hides'} while iCloud is ${iCloud}`, async ({ page }) => {
+      await start(page, { path: `/?flavour=ios&icloud=${iCloud}` });
+      await expect.poll(() => page.evaluate(() => window.__velloran!.StorageManager.iCloudPermission)).toBe(iCloud === 'available');
+      if (isShown) await expect(icon(page)).toBeVisible();
+      else await expect(icon(page)).toBeHidden();
+    });
+  }
+
+  test('opens the backup page at a tap and takes the tooltip away', async ({ page }) => {
+    await start(page);
+    await page.evaluate(() => window.__velloran!.backup.showHomeTooltip(window.__velloran!.backup.TipType.UNUNITED));
+    await expect(page.locator('.tooltip-bubble')).toBeVisible();
+    await icon(page).click();
+    await expect(page.locator('.tooltip-bubble')).toHaveCount(0);
+    // The backup route slides in over the home page, whatever it shows yet.
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)', { hasNot: page.locator('.home-page') }).last()).toBeVisible();
+    expect(await page.evaluate(() => window.__velloran!.navigatorKey.current.canPop())).toBe(true);
   });
 });
 
