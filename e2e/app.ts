@@ -12,6 +12,8 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** A browser profile on disk, as a person's browser keeps one, that can be launched again and again. */
 export interface Profile {
+  /** Where the profile lives on disk. */
+  readonly directory: string;
   launch(options?: { locale?: string }): Promise<BrowserContext>;
   /** The first page of a launched context. */
   firstPage(context: BrowserContext): Promise<Page>;
@@ -21,6 +23,7 @@ export interface Profile {
 export function diskProfile(baseURL: string | undefined): Profile {
   const directory = mkdtempSync(join(tmpdir(), 'velloran-profile-'));
   return {
+    directory,
     launch: ({ locale = 'en-US' } = {}) =>
       chromium.launchPersistentContext(directory, {
         executablePath: chromiumPath(),

@@ -31,6 +31,9 @@ export const INT_PREFERENCES = {
 /** Only its presence counts: absent until the home screen has drawn its first frame. */
 export const FIRST_SPLASH = 'first_splash';
 
+/** Absent until the browser was asked to keep the notes (after the first note saved); then its answer. */
+export const STORAGE_PERSISTED = 'storage_persisted';
+
 /** Kept in the secure credential store, never among the preferences. */
 export const SECRET_PREFERENCES = {
   webdav_pass: '',

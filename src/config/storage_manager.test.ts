@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DataBaseManager } from '../db/database_manager';
 import type { ICloudStandInMode } from '../platform/icloud_stand_in';
-import { createNodePlatform } from '../platform/node/node_platform';
+import { createNodePlatform, MemoryKeyValue } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
-import { FIRST_SPLASH } from './preference_keys';
+import { FIRST_SPLASH, STORAGE_PERSISTED } from './preference_keys';
 import { StorageManager } from './storage_manager';
 
 async function freshStart(flavour: 'android' | 'ios' = 'android', prepare?: (root: string) => void, iCloud?: ICloudStandInMode) {
@@ -59,5 +59,27 @@ describe('a fresh installation', () => {
       await Promise.resolve();
       expect(StorageManager.iCloudPermission).toBe(permission);
     }
+  });
+});
+
+describe('keeping the notes from eviction', () => {
+  it.each([true, false])('asks once, remembers the answer %s, and does not ask again after a restart', async (answer) => {
+    const root = mkdtempSync(join(tmpdir(), 'velloran-storage-'));
+    const preferences = new MemoryKeyValue();
+    const start = async () => {
+      const device = createNodePlatform({ root, preferences });
+      device.persistentStorage.answer = answer;
+      installPlatform(device);
+      DataBaseManager.recordTable = undefined;
+      await StorageManager.init();
+      return device;
+    };
+    const first = await start();
+    await Promise.all([StorageManager.keepNotesPersistent(), StorageManager.keepNotesPersistent()]);
+    expect(first.persistentStorage.requests).toBe(1);
+    expect(StorageManager.sharedPreferences.getBool(STORAGE_PERSISTED)).toBe(answer);
+    const second = await start();
+    await StorageManager.keepNotesPersistent();
+    expect(second.persistentStorage.requests).toBe(0);
   });
 });

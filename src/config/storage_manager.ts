@@ -8,6 +8,7 @@ import {
   BOOL_PREFERENCES,
   INT_PREFERENCES,
   SECRET_PREFERENCES,
+  STORAGE_PERSISTED,
   TEXT_PREFERENCES,
   type BoolPreference,
   type IntPreference,
@@ -30,6 +31,7 @@ export class StorageManager {
   static screenWidth = 0;
   /** A record editor is open. */
   static isShowing = false;
+  private static persistRequest: Promise<void> | undefined;
 
   static async init(): Promise<void> {
     const device = platform();
@@ -39,6 +41,7 @@ export class StorageManager {
       joinPath(await device.directories.documents(), JSON_STORE_NAME),
     );
     StorageManager.appVersionName = device.versionName;
+    StorageManager.persistRequest = undefined;
     await DataBaseManager.initDB();
     if (isIOS()) {
       const bridge = await device.iCloud.forContainer(settings.iCloudContainerId);
@@ -48,6 +51,22 @@ export class StorageManager {
         () => undefined,
       );
     }
+  }
+
+  /**
+   * Asks once, ever, that the device keep the notes when it runs short of room
+   * (the first time the user saves a note) and remembers the answer. A refusal
+   * changes nothing else; a request that fails is tried again at the next start.
+   */
+  static keepNotesPersistent(): Promise<void> {
+    if (StorageManager.sharedPreferences.containsKey(STORAGE_PERSISTED)) return Promise.resolve();
+    StorageManager.persistRequest ??= platform()
+      .persistentStorage.persist()
+      .then(
+        (granted) => StorageManager.sharedPreferences.setBool(STORAGE_PERSISTED, granted),
+        () => undefined,
+      );
+    return StorageManager.persistRequest;
   }
 
   static getBool(key: BoolPreference): boolean {

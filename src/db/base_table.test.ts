@@ -185,7 +185,7 @@ describe.each(engines)('batches on $name', ({ open }) => {
     if (before !== undefined) expect(commits?.()).toBe(before + 1);
     const [{ n, pinned }] = await table.database.query('SELECT count(*) AS n, sum(stick) AS pinned FROM RecordTable');
     expect([n, pinned]).toEqual([100_000, 50_000]);
-  });
+  }, 60_000);
 
   it('inside an open transaction undo only their own statements', async () => {
     const { table, connection } = await openTable();

@@ -4,6 +4,11 @@ export type SqlValue = number | string | null | Uint8Array;
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
 
+/** A write failed because the device (or the browser's share of it) has no room left. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
+
 /** One statement of a batch, with the values bound to its "?" placeholders. */
 export interface SqlStatement {
   sql: string;

@@ -464,6 +464,22 @@ export class S {
   get write_something(): string {
     return text('write_something');
   }
+
+  get change_error_full(): string {
+    return text('change_error_full');
+  }
+
+  get change_error_unavailable(): string {
+    return text('change_error_unavailable');
+  }
+
+  get save_error_full(): string {
+    return text('save_error_full');
+  }
+
+  get save_error_unavailable(): string {
+    return text('save_error_unavailable');
+  }
 }
 
 export const SContext = createContext<S>(S.current);

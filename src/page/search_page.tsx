@@ -44,17 +44,25 @@ function SearchScreen({ recordModel, searchModel }: { recordModel: RecordModel; 
   }, [isDark]);
 
   const results = searchModel.resultList;
-  // Both act on the home list's own object for the result, which may not have loaded yet.
+  // Both act on the home list's own object for the result, which may not have loaded yet; a change the
+  // database refuses goes back here too, as it does in the home list.
   const stick = (result: RecordBean) => {
     result.isStick = !result.isStick;
     const isStick = result.isStick;
-    void recordModel.whenFullyLoaded().then(() => recordModel.stickRecord(result.id, isStick));
     rebuild();
+    void recordModel.whenFullyLoaded().then(async () => {
+      if (await recordModel.stickRecord(result.id, isStick)) return;
+      result.isStick = !isStick;
+      rebuild();
+    });
   };
   const remove = (result: RecordBean) => {
     void vibrate();
     searchModel.removeResult(result);
-    void recordModel.whenFullyLoaded().then(() => recordModel.deleteRecord(result, { isSearch: true }));
+    void recordModel.whenFullyLoaded().then(async () => {
+      // Refused: the results show what is stored again.
+      if (!(await recordModel.deleteRecord(result, { isSearch: true }))) void searchModel.searchRecords(keyword);
+    });
   };
 
   return (

@@ -16,6 +16,7 @@ import type { Flavour } from './flavour';
 import type { ICloudBridgeFactory } from './icloud';
 import type { Notifications } from './notifications';
 import type { Network } from './network';
+import type { PersistentStorage } from './persistent_storage';
 import type { KeyValueBackend } from './preferences';
 import type { SecureStore } from './secure_store';
 import type { Permissions, PhotoAlbum, ShareSheet } from './share';
@@ -30,6 +31,7 @@ export interface Platform {
   directories: Directories;
   files: FileSystem;
   preferences: KeyValueBackend;
+  persistentStorage: PersistentStorage;
   secureStore: SecureStore;
   iCloud: ICloudBridgeFactory;
   webdav: WebdavConnector;

@@ -13,6 +13,7 @@ import { createNodePlatform, MemoryKeyValue } from '../platform/node/node_platfo
 import { installPlatform } from '../platform/platform';
 import { fixedWidthMeasurer } from '../utils/text_measure';
 import { setTextMeasurer } from '../utils/text_util';
+import { toastLayer } from '../utils/toast_layer';
 import { DISPLAY_ORDER, RecordModel, STICK_MOVE_MS } from './record_model';
 
 const NOW = new Date(2021, 9, 8, 10, 0);
@@ -208,7 +209,7 @@ describe('loading in pages', () => {
     return record;
   };
 
-  const edits: { name: string; edit: (model: RecordModel) => Promise<void> }[] = [
+  const edits: { name: string; edit: (model: RecordModel) => Promise<unknown> }[] = [
     { name: 'a pin', edit: async (model) => model.stickRecord(byContent(model, 'plain 1').id, true) },
     { name: 'an unpin of a record whose place is not loaded yet', edit: async (model) => model.stickRecord(byContent(model, 'pinned old').id, false) },
     { name: 'an unpin within the loaded part', edit: async (model) => model.stickRecord(byContent(model, 'pinned new').id, false) },
@@ -221,7 +222,7 @@ describe('loading in pages', () => {
         record.content = 'saved meanwhile';
         record.createTime = minutesAgo(0);
         record.id = await model.insertRecord('saved meanwhile');
-        model.recordList.splice(model.getStickCount(), 0, record);
+        model.addRecord(record);
       },
     },
   ];
@@ -386,7 +387,7 @@ describe('pinning and unpinning', () => {
       const record = model.recordList[5];
       model.stickRecord(record.id, true);
       await DataBaseManager.table.database.close();
-      await expect(model.deleteRecord(record)).rejects.toThrow();
+      expect(await model.deleteRecord(record)).toBe(false);
       expect(model.recordList[0]).toBe(record);
       expect(model.recordList).toHaveLength(7);
     });
@@ -419,14 +420,29 @@ describe('pinning and unpinning', () => {
     });
   });
 
-  it('changes pins and texts in memory even when the database refuses', async () => {
+  it('puts a pin or an unpin back where it was and says why when the database refuses', async () => {
+    const model = await sevenRecords(1);
+    const detach = toastLayer.attachHost();
+    await DataBaseManager.table.database.close();
+    const [pinned, plain] = [model.recordList[0], model.recordList[5]];
+    model.stickRecord(plain.id, true);
+    model.stickRecord(pinned.id, false);
+    await settle();
+    vi.advanceTimersByTime(STICK_MOVE_MS);
+    expect(model.recordList.indexOf(plain)).toBe(5);
+    expect(model.recordList.indexOf(pinned)).toBe(0);
+    expect(model.recordList).toHaveLength(7);
+    expect([pinned.isStick, plain.isStick]).toEqual([true, false]);
+    expect(toastLayer.toasts.slice(-2).map((toast) => toast.text)).toEqual(Array(2).fill(S.current.change_error_unavailable));
+    detach();
+  });
+
+  it('puts the stored text back when the database refuses an edit', async () => {
     const model = await sevenRecords();
     await DataBaseManager.table.database.close();
     const record = model.recordList[0];
-    model.stickRecord(record.id, true);
-    model.updateRecord(record.id, 'edited');
-    await settle();
-    expect([record.isStick, record.content]).toEqual([true, 'edited']);
+    await expect(model.updateRecord(record.id, 'edited')).rejects.toThrow();
+    expect(record.content).toBe('r0');
   });
 });
 
@@ -465,7 +481,7 @@ describe('deleting', () => {
     await seed([{ content: 'a', createTime: hoursAgo(1) }]);
     const model = await loadedModel();
     await DataBaseManager.table.database.close();
-    await expect(model.deleteRecord(model.recordList[0])).rejects.toThrow();
+    expect(await model.deleteRecord(model.recordList[0])).toBe(false);
     expect(contents(model.recordList)).toEqual(['a']);
   });
 });

@@ -12,8 +12,10 @@ import { isIOS } from '../platform/platform';
 import { ViewStateModel } from '../provider/view_state_model';
 import { parseTimestamp } from '../utils/datetime_util';
 import { forEachInSlices } from '../utils/json_array_slices';
+import { isExpansion } from '../utils/text_util';
 import { shuffle } from '../utils/util';
 import { RecordListBuilder } from './record_list_builder';
+import { showWriteFailure } from '../utils/write_failure';
 
 /** Display order: pinned first, then newest first, equal creation times by the later pin. */
 export const DISPLAY_ORDER = 'stick desc,createTime desc ,stickTime desc';
@@ -238,15 +240,28 @@ export class RecordModel extends ViewStateModel {
     return this.recordList.length - 1;
   }
 
-  /** Pins (to the very top) or unpins (back among the others by creation time). */
-  stickRecord(id: number, isStick: boolean): void {
+  /**
+   * Pins (to the very top) or unpins (back among the others by creation time).
+   * When the database refuses, the record goes back and the user is told; the
+   * answer says whether the change was stored.
+   */
+  stickRecord(id: number, isStick: boolean): Promise<boolean> {
     const values: ColumnValues = isStick ? { stick: 1, stickTime: nowTimestamp() } : { stick: 0 };
-    DataBaseManager.table.update(values, { id }).catch(() => undefined);
+    const stored = DataBaseManager.table.update(values, { id });
     // A second toggle within the pause starts from where the first one ends.
     this._finishMove(id);
     const from = this.recordList.findIndex((record) => record.id === id);
-    if (from < 0) return;
     const record = this.recordList[from];
+    const wasStick = record?.isStick;
+    const outcome = stored.then(
+      () => true,
+      (error: unknown) => {
+        showWriteFailure('change', error);
+        if (record) this._undoStick(record, wasStick, from);
+        return false;
+      },
+    );
+    if (!record) return outcome;
     const moves = record.isStick !== isStick;
     record.isStick = isStick;
     const to = !moves ? from : isStick ? 0 : this.sortRecordList(record);
@@ -254,7 +269,7 @@ export class RecordModel extends ViewStateModel {
     const placeKnown = isStick || this._complete || this._hasOlderUnpinned(record);
     if (to === from) {
       this.notifyListeners();
-      return;
+      return outcome;
     }
     // Out at once and back in after a pause, so the list animates both ends of the move.
     this.recordList.splice(from, 1);
@@ -264,23 +279,52 @@ export class RecordModel extends ViewStateModel {
       this.notifyListeners();
     }, STICK_MOVE_MS);
     this._moves.set(id, { record, to, placeKnown, timer });
+    return outcome;
   }
 
-  /** Stores a new record and answers its id; the caller puts it into the list. */
+  /** Stores a new record and answers its id; the caller puts it into the list with `addRecord`. */
   insertRecord(content: string): Promise<number> {
     return this._insertRow(content, { type: 0, upload: 0 });
   }
 
-  updateRecord(id: number, content: string): void {
-    DataBaseManager.table.update({ content }, { id }).catch(() => undefined);
-    for (const record of this.recordList) {
-      if (record.id === id) record.content = content;
-    }
-    this.notifyListeners();
+  /** A stored new record goes right after the pinned ones; the caller rebuilds the screen. */
+  addRecord(record: RecordBean): void {
+    this.recordList.splice(this.getStickCount(), 0, record);
   }
 
-  /** Deletes the record; a search result stands for the list's own object with its id. */
-  async deleteRecord(record: RecordBean, { isSearch = false }: { isSearch?: boolean } = {}): Promise<void> {
+  /** Writes a record's new text; `updateRecord` shows it. */
+  storeText(id: number, content: string): Promise<number> {
+    return DataBaseManager.table.update({ content }, { id });
+  }
+
+  /**
+   * Shows the new text at once and stores it, unless `stored` is a write of it
+   * already under way; when the database refuses, the stored text comes back
+   * and this rejects.
+   */
+  async updateRecord(id: number, content: string, stored: Promise<unknown> = this.storeText(id, content)): Promise<void> {
+    const changed = this.recordList.filter((record) => record.id === id);
+    const previous = changed.map((record) => record.content);
+    for (const record of changed) record.content = content;
+    this.notifyListeners();
+    try {
+      await stored;
+    } catch (error) {
+      changed.forEach((record, i) => {
+        record.content = previous[i];
+        record.isExpandable = isExpansion(record.content ?? '', StorageManager.screenWidth);
+      });
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  /**
+   * Deletes the record (a search result stands for the list's own object with
+   * its id) and answers whether it was deleted; when the database refuses, the
+   * list stays as it is and the user is told.
+   */
+  async deleteRecord(record: RecordBean, { isSearch = false }: { isSearch?: boolean } = {}): Promise<boolean> {
     sendEvent('CLICK_DELETE');
     // A record in the middle of a pin move must not come back once it is deleted.
     const move = this._takeMove(record.id);
@@ -291,13 +335,15 @@ export class RecordModel extends ViewStateModel {
         this._putBack(move);
         this.notifyListeners();
       }
-      throw error;
+      showWriteFailure('change', error);
+      return false;
     }
     const target = isSearch ? (this.recordList.find((entry) => entry.id === record.id) ?? record) : record;
     const index = this.recordList.indexOf(target);
     if (index >= 0) this.recordList.splice(index, 1);
     this._dropFromPast(record.id);
     this.notifyListeners();
+    return true;
   }
 
   getRecordById(id: number): RecordBean | undefined {
@@ -320,6 +366,17 @@ export class RecordModel extends ViewStateModel {
     clearTimeout(move.timer);
     this._moves.delete(id);
     return move;
+  }
+
+  /** A pin change the database refused: the record goes back to how and where it was, unless it has left the list since. */
+  private _undoStick(record: RecordBean, isStick: boolean, index: number): void {
+    const moving = this._takeMove(record.id) !== undefined;
+    const at = this.recordList.indexOf(record);
+    if (!moving && at < 0) return;
+    if (at >= 0) this.recordList.splice(at, 1);
+    record.isStick = isStick;
+    this.recordList.splice(Math.min(index, this.recordList.length), 0, record);
+    this.notifyListeners();
   }
 
   /** Ends a move under way at once, without a notification of its own. */

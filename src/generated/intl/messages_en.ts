@@ -139,5 +139,9 @@ export class MessageLookup {
     wechat: "Wechat",
     wechat_login: "Sign in with WeChat",
     wechat_no_installed: "WeChat not installed",
+    change_error_full: "Couldn’t change the note: storage is full",
+    change_error_unavailable: "Couldn’t change the note: storage is unavailable",
+    save_error_full: "Couldn’t save the note: storage is full. It’s kept as a draft",
+    save_error_unavailable: "Couldn’t save the note: storage is unavailable. It’s kept as a draft",
   });
 }

@@ -139,5 +139,9 @@ export class MessageLookup {
     wechat: "微信",
     wechat_login: "使用微信登录",
     wechat_no_installed: "微信未安装",
+    change_error_full: "记录未能更改：存储空间已满",
+    change_error_unavailable: "记录未能更改：存储暂时无法使用",
+    save_error_full: "记录未能保存：存储空间已满，已留作草稿",
+    save_error_unavailable: "记录未能保存：存储暂时无法使用，已留作草稿",
   });
 }

@@ -33,6 +33,8 @@ export function createBrowserPlatform() {
     directories: browserDirectories,
     files: opfsFiles,
     preferences: localStorageBackend,
+    // Outside a secure context there is no storage manager to ask.
+    persistentStorage: { persist: async () => (navigator.storage ? navigator.storage.persist() : false) },
     secureStore: new WebCryptoSecureStore(),
     iCloud: browserICloud(),
     // The drive is reached through the app's own server, which proxies it (server/webdav_proxy.ts).

@@ -1,4 +1,4 @@
-import type { PageSizes, PagedRows, SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlStatement, type SqlValue } from '../../db/sql_connection';
 import { isPackedRows, unpackRows } from './packed_rows';
 import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 
@@ -18,7 +18,7 @@ class WorkerChannel {
       const waiter = this.pending.get(response.id);
       this.pending.delete(response.id);
       if (response.ok) waiter?.resolve(response.result);
-      else waiter?.reject(new Error(response.error));
+      else waiter?.reject(response.full ? new StorageFullError(response.error) : new Error(response.error));
     };
     this.worker.onerror = (event) => {
       const error = new Error(`The database worker failed: ${event.message}`);

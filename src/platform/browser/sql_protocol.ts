@@ -31,4 +31,5 @@ export function isFirstPage(result: SqlResult): result is FirstPage {
   return typeof result === 'object' && result !== null && 'cursor' in result;
 }
 
-export type SqlResponse = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; error: string };
+/** A failure says whether the storage was full, so the page can tell the user why. */
+export type SqlResponse = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; error: string; full: boolean };

@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isPackedRows, transferablesOf } from './packed_rows';
 import { runBatch } from './statement_batch';
+import { takeOutOfRoom, watchForFullStorage } from './storage_room';
 import { queryPacked, queryPackedPages } from './statement_rows';
 import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 import type { PackedRows } from './packed_rows';
@@ -49,6 +50,7 @@ function engine(): Promise<Engine> {
   return started;
 }
 
+watchForFullStorage();
 const open = new Map<string, Database>();
 /** The pages of paged queries not handed out yet, by cursor. */
 const cursors = new Map<number, PackedRows[]>();
@@ -150,6 +152,7 @@ function queryPages(
 async function answer({ id, request }: { id: number; request: SqlRequest }): Promise<void> {
   const post = (response: SqlResponse) => self.postMessage(response, { transfer: response.ok ? transferables(response.result) : [] });
   let replied = false;
+  takeOutOfRoom();
   try {
     const started = await engine();
     const reply = (result: SqlResult) => {
@@ -159,7 +162,8 @@ async function answer({ id, request }: { id: number; request: SqlRequest }): Pro
     if (request.kind === 'queryPages') queryPages(started.sqlite3, request, reply);
     else reply(await handle(started, request));
   } catch (error) {
-    if (!replied) post({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    const message = error instanceof Error ? error.message : String(error);
+    if (!replied) post({ id, ok: false, error: message, full: takeOutOfRoom() || message.startsWith('SQLITE_FULL') });
   }
 }
 

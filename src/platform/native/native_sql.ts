@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { PageSizes, PagedRows, SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlStatement, type SqlValue } from '../../db/sql_connection';
 import { pagesOf } from '../row_pages';
 import { SerialQueue } from '../serial_queue';
 
@@ -12,6 +12,12 @@ function isRow(value: unknown): value is SqlRow {
   return typeof value === 'object' && value !== null;
 }
 
+/** The plugin passes SQLite's message on; "database or disk is full" is SQLITE_FULL's. */
+function fullStorageTold(error: unknown): never {
+  const message = error instanceof Error ? error.message : String(error);
+  throw /database or disk is full|SQLITE_FULL/i.test(message) ? new StorageFullError(message) : error;
+}
+
 class NativeConnection implements SqlConnection {
   /** One plugin call after another: the bridge itself promises no order. */
   private readonly queue = new SerialQueue();
@@ -19,20 +25,20 @@ class NativeConnection implements SqlConnection {
   constructor(private readonly db: SQLiteDBConnection) {}
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(async () => ((await this.db.query(sql, [...args])).values ?? []).filter(isRow));
+    return this.call(async () => ((await this.db.query(sql, [...args])).values ?? []).filter(isRow));
   }
   insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return this.queue.run(async () => (await this.db.run(sql, [...args], false)).changes?.lastId ?? 0);
+    return this.call(async () => (await this.db.run(sql, [...args], false)).changes?.lastId ?? 0);
   }
   update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return this.queue.run(async () => (await this.db.run(sql, [...args], false)).changes?.changes ?? 0);
+    return this.call(async () => (await this.db.run(sql, [...args], false)).changes?.changes ?? 0);
   }
   execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    return this.queue.run(async () => void (await this.db.run(sql, [...args], false)));
+    return this.call(async () => void (await this.db.run(sql, [...args], false)));
   }
   /** A savepoint of our own: it commits once outside a transaction and nests inside one. */
   batch(statements: readonly SqlStatement[]): Promise<void> {
-    return this.queue.run(async () => {
+    return this.call(async () => {
       await this.db.execute('SAVEPOINT batch', false);
       try {
         await this.db.executeSet(statements.map(({ sql, args = [] }) => ({ statement: sql, values: [...args] })), false);
@@ -49,7 +55,11 @@ class NativeConnection implements SqlConnection {
     return pagesOf(await this.query(sql, args), sizes);
   }
   close(): Promise<void> {
-    return this.queue.run(() => this.db.close());
+    return this.call(() => this.db.close());
+  }
+
+  private call<T>(task: () => Promise<T>): Promise<T> {
+    return this.queue.run(task).catch(fullStorageTold);
   }
 }
 

@@ -11,6 +11,7 @@ import type { Flavour } from '../flavour';
 import { StandInICloud, type ICloudStandInMode } from '../icloud_stand_in';
 import type { DailyNotification, Notifications } from '../notifications';
 import type { Platform } from '../platform';
+import { RecordingPersistentStorage } from '../persistent_storage';
 import type { KeyValueBackend } from '../preferences';
 import type { SecureStore } from '../secure_store';
 import type { AlbumSaveResult, PermissionStatus } from '../share';
@@ -210,6 +211,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     directories: rootedDirectories(options.root),
     files: nodeFiles,
     preferences: options.preferences ?? new MemoryKeyValue(),
+    persistentStorage: new RecordingPersistentStorage(),
     secureStore: new MemoryKeyValue(),
     iCloud: { forContainer: async () => iCloudBridge },
     // The same fetch-based client as the browser, talking to the tests' real servers.

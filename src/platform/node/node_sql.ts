@@ -1,11 +1,21 @@
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { PageSizes, PagedRows, SqlConnection, SqlEngine, SqlRow, SqlStatement, SqlValue } from '../../db/sql_connection';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlStatement, type SqlValue } from '../../db/sql_connection';
 import { pagesOf } from '../row_pages';
 
 function isSqlRow(row: unknown): row is SqlRow {
   return typeof row === 'object' && row !== null;
+}
+
+/** Runs one call, telling a full disk (or a full database) apart from other failures. */
+function run<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_FULL') throw new StorageFullError(error.message);
+    throw error;
+  }
 }
 
 /** SQLite on real files under Node, for tests and scripts. Each call runs synchronously, so order holds. */
@@ -13,30 +23,32 @@ class NodeSqlConnection implements SqlConnection {
   constructor(private readonly db: Database.Database) {}
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...args);
-      return [];
-    }
-    return statement.all(...args).filter(isSqlRow);
+    return run(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...args);
+        return [];
+      }
+      return statement.all(...args).filter(isSqlRow);
+    });
   }
 
   async insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return Number(this.db.prepare(sql).run(...args).lastInsertRowid);
+    return run(() => Number(this.db.prepare(sql).run(...args).lastInsertRowid));
   }
 
   async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return this.db.prepare(sql).run(...args).changes;
+    return run(() => this.db.prepare(sql).run(...args).changes);
   }
 
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    this.db.prepare(sql).run(...args);
+    run(() => this.db.prepare(sql).run(...args));
   }
 
   /** One transaction (a savepoint inside an open one); a repeated statement text is prepared once. */
   async batch(statements: readonly SqlStatement[]): Promise<void> {
     const prepared = new Map<string, Database.Statement>();
-    this.db.transaction(() => {
+    const runAll = this.db.transaction(() => {
       for (const { sql, args = [] } of statements) {
         let statement = prepared.get(sql);
         if (!statement) {
@@ -45,7 +57,8 @@ class NodeSqlConnection implements SqlConnection {
         }
         statement.run(...args);
       }
-    })();
+    });
+    run(() => runAll());
   }
 
   async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {

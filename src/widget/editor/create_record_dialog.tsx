@@ -9,7 +9,7 @@ import './create_record_dialog.css';
 
 interface CreateRecordSheetProps {
   bean: RecordBean | undefined;
-  save: (text: string) => void;
+  save: (text: string) => Promise<boolean>;
   onClosed: () => void;
 }
 
@@ -29,6 +29,6 @@ function CreateRecordSheet({ bean, save, onClosed }: CreateRecordSheetProps) {
  */
 export function createRecordDialog(model: RecordModel, options: RecordDialogOptions = {}): void {
   showOverlay((remove) => (
-    <CreateRecordSheet bean={options.bean} save={(text) => void saveRecordText(model, text, options)} onClosed={remove} />
+    <CreateRecordSheet bean={options.bean} save={(text) => saveRecordText(model, text, options)} onClosed={remove} />
   ));
 }

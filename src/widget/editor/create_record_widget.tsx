@@ -28,8 +28,8 @@ const ACTION_BAR_HEIGHT_OVER_HOME_INDICATOR = 69;
 interface CreateRecordWidgetProps {
   /** The record to change; absent for a new one. */
   bean?: RecordBean;
-  /** Stores the text; called at most once. */
-  save: (text: string) => void;
+  /** Stores the text and answers whether it was stored; called at most once. */
+  save: (text: string) => Promise<boolean>;
   /** Closes the sheet. */
   close: () => void;
 }
@@ -72,9 +72,12 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
   const isOpen = () => open;
   const append = (text: string) => appendText(state, controller, text);
 
-  const stopLifecycle = platform().lifecycle.resumed.subscribe(() => {
+  const { resumed, paused } = platform().lifecycle;
+  const stopResumed = resumed.subscribe(() => {
     if (state.isNewRecord) void autoPaste(append, isOpen);
   });
+  // The page may be gone for good once hidden: the draft cannot wait for its 200 ms.
+  const stopPaused = paused.subscribe(() => state.drafts.flush());
   sendEvent('CREATE_RECORD');
   StorageManager.isShowing = true;
   const stopText = controller.addTextListener((text) => {
@@ -104,8 +107,10 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
   return () => {
     open = false;
     clearTimeout(settle);
-    stopLifecycle();
+    stopResumed();
+    stopPaused();
     stopText();
+    state.drafts.stop();
     StorageManager.isShowing = false;
   };
 }
@@ -145,8 +150,12 @@ export function CreateRecordWidget({ bean, save, close }: CreateRecordWidgetProp
     controller.setText('');
     sendEvent('CLICK_EMPTY');
   };
+  const closeSheet = () => {
+    state.drafts.flush();
+    close();
+  };
   const pressRightButton = () => {
-    if (state.pressRightButton() !== 'ignored') close();
+    if (state.pressRightButton() !== 'ignored') closeSheet();
   };
   const bottomInset =
     keyboardHeight + (isIOS() && keyboardHeight === 0 ? ACTION_BAR_HEIGHT_OVER_HOME_INDICATOR : ACTION_BAR_HEIGHT);
@@ -160,7 +169,7 @@ export function CreateRecordWidget({ bean, save, close }: CreateRecordWidgetProp
           className="create-record-close"
           onClick={() => {
             sendEvent('CLICK_CLOSE');
-            close();
+            closeSheet();
           }}
         >
           {ImageUtil.loadSvgWidget('icon_close', themeColor('iconGrey'))}

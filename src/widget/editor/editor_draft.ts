@@ -7,14 +7,46 @@ const DRAFT_WRITE_DELAY_MS = 200;
 const DRAFT_CLEAR_DELAY_MS = 500;
 const AUTO_PASTE_DELAY_MS = 1000;
 
-/** 200 ms from now, stores what `currentText` then answers as the draft. */
-export function scheduleDraftWrite(currentText: () => string): void {
-  setTimeout(() => StorageManager.setText('draft', currentText()), DRAFT_WRITE_DELAY_MS);
+/**
+ * Keeps a new record's text as the draft: within 200 ms of each change, and at
+ * once when flushed (the editor closing, the page being hidden, a save), so a
+ * text is never only on screen when the app is closed.
+ */
+export class DraftWriter {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(private readonly currentText: () => string) {}
+
+  /** A write waiting already takes this change along: it stores the text as it is when it runs. */
+  changed(): void {
+    if (this.stopped || this.timer !== undefined) return;
+    this.timer = setTimeout(() => this.flush(), DRAFT_WRITE_DELAY_MS);
+  }
+
+  /** Writes a change still waiting, now. */
+  flush(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    StorageManager.setText('draft', this.currentText());
+  }
+
+  /** Writes what is waiting and nothing after it. */
+  stop(): void {
+    this.flush();
+    this.stopped = true;
+  }
 }
 
-/** A save forgets the draft 500 ms later, after any write still pending. */
-export function clearDraftAfterSave(): void {
-  setTimeout(forgetDraft, DRAFT_CLEAR_DELAY_MS);
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Forgets the draft 500 ms after the press, and only once the record is stored: a failed save keeps it. */
+export async function clearDraftAfterSave(saved: Promise<boolean>): Promise<void> {
+  const [stored] = await Promise.all([saved, delay(DRAFT_CLEAR_DELAY_MS)]);
+  if (stored) forgetDraft();
 }
 
 export function forgetDraft(): void {
@@ -31,10 +63,6 @@ export function draftToOffer(bean: RecordBean | undefined): string | undefined {
 
 function autoPasteAllowed(): boolean {
   return StorageManager.getBool('auto_paste') && StorageManager.sharedPreferences.containsKey(FIRST_SPLASH);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

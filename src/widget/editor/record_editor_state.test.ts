@@ -28,11 +28,14 @@ describe('isContentChange', () => {
 
 describe('the editor state', () => {
   let saved: string[];
+  /** What the save answers: whether the record was stored. */
+  let stored: boolean;
 
   beforeEach(async () => {
     await startEditorTestPlatform();
     vi.useFakeTimers();
     saved = [];
+    stored = true;
   });
 
   afterEach(() => {
@@ -40,7 +43,7 @@ describe('the editor state', () => {
   });
 
   function editor(bean?: RecordBean): RecordEditorState {
-    return new RecordEditorState(bean, (text) => saved.push(text));
+    return new RecordEditorState(bean, async (text) => (saved.push(text), stored));
   }
 
   it('only white space: the button closes, nothing is stored, the draft is empty', () => {
@@ -89,24 +92,47 @@ describe('the editor state', () => {
     expect(StorageManager.getText('draft')).toBe('ab');
   });
 
-  it('typing in an edited record leaves the draft; saving the edit clears it', () => {
+  it('typing in an edited record leaves the draft; saving the edit clears it', async () => {
     StorageManager.setText('draft', 'kept');
     const state = editor(record('stored'));
     state.textChanged('stored, changed');
     vi.advanceTimersByTime(1000);
     expect(StorageManager.getText('draft')).toBe('kept');
     state.pressRightButton();
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     expect(StorageManager.getText('draft')).toBe('');
   });
 
-  it('clears the draft 500 ms after a save, after the write still pending', () => {
+  it('keeps the text as the draft from the moment Save is pressed and clears it 500 ms later', async () => {
     const state = editor();
     state.textChanged('saved soon');
     state.pressRightButton();
-    vi.advanceTimersByTime(200);
     expect(StorageManager.getText('draft')).toBe('saved soon');
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(StorageManager.getText('draft')).toBe('saved soon');
+    await vi.advanceTimersByTimeAsync(1);
     expect(StorageManager.getText('draft')).toBe('');
+  });
+
+  it('keeps the draft when the save fails', async () => {
+    stored = false;
+    const state = editor();
+    state.textChanged('not stored');
+    state.pressRightButton();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(StorageManager.getText('draft')).toBe('not stored');
+  });
+
+  it('writes a change still waiting at once when flushed, and nothing once stopped', () => {
+    const state = editor();
+    state.textChanged('hidden page');
+    state.drafts.flush();
+    expect(StorageManager.getText('draft')).toBe('hidden page');
+    state.textChanged('closing');
+    state.drafts.stop();
+    expect(StorageManager.getText('draft')).toBe('closing');
+    state.textChanged('after closing');
+    vi.advanceTimersByTime(1000);
+    expect(StorageManager.getText('draft')).toBe('closing');
   });
 });

@@ -1,6 +1,6 @@
 import type { RecordBean } from '../../bean/record_bean';
 import { sendEvent } from '../../config/analytics';
-import { clearDraftAfterSave, scheduleDraftWrite } from './editor_draft';
+import { clearDraftAfterSave, DraftWriter } from './editor_draft';
 
 /** The text is worth saving: not blank, and not the edited record's own text. */
 export function isContentChange(text: string, bean: RecordBean | undefined): boolean {
@@ -18,12 +18,15 @@ export type RightButtonOutcome = 'saved' | 'closed' | 'ignored';
 export class RecordEditorState {
   /** The field's text without leading and trailing white space. */
   text = '';
+  /** Writes the draft of a new record; an edited record has none. */
+  readonly drafts = new DraftWriter(() => this.text);
   private saving = false;
   private savePressed = false;
 
+  /** `save` stores the text and answers whether it was stored. */
   constructor(
     readonly bean: RecordBean | undefined,
-    private readonly save: (text: string) => void,
+    private readonly save: (text: string) => Promise<boolean>,
   ) {}
 
   get isNewRecord(): boolean {
@@ -38,7 +41,7 @@ export class RecordEditorState {
   textChanged(fieldText: string): boolean {
     const grew = fieldText.length > this.text.length;
     this.text = fieldText.trim();
-    if (this.isNewRecord) scheduleDraftWrite(() => this.text);
+    if (this.isNewRecord) this.drafts.changed();
     return grew;
   }
 
@@ -48,14 +51,15 @@ export class RecordEditorState {
     this.savePressed = true;
     if (!this.isContentChange) return 'closed';
     sendEvent('CLICK_SAVE');
-    this.saveOrUpdate();
-    clearDraftAfterSave();
+    // The text is the draft before the write starts, so that it survives the app dying meanwhile.
+    this.drafts.stop();
+    void clearDraftAfterSave(this.saveOrUpdate());
     return 'saved';
   }
 
-  private saveOrUpdate(): void {
-    if (this.saving) return;
+  private async saveOrUpdate(): Promise<boolean> {
+    if (this.saving || !this.isContentChange) return false;
     this.saving = true;
-    if (this.isContentChange) this.save(this.text);
+    return this.save(this.text);
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../../config/storage_manager';
 import { DataBaseManager } from '../../db/database_manager';
+import { S } from '../../generated/l10n';
 import { fixedWidthMeasurer } from '../../utils/text_measure';
+import { toastLayer } from '../../utils/toast_layer';
 import { setTextMeasurer } from '../../utils/text_util';
 import { RecordModel } from '../../viewmodel/record_model';
 import { startEditorTestPlatform } from './editor_test_platform';
@@ -51,6 +53,7 @@ describe('saving from the editor', () => {
     expect(await storedContents()).toEqual(['pinned old', 'pinned new', 'plain', 'a new thought']);
     expect(notify).toHaveBeenCalledOnce();
     expect(device.haptics.taps).toBe(1);
+    expect(device.persistentStorage.requests).toBe(1);
   });
 
   it('gives an edited record its text and expansion, in memory and in the database', async () => {
@@ -65,24 +68,71 @@ describe('saving from the editor', () => {
     expect(notify).toHaveBeenCalledOnce();
   });
 
-  it('reaches the model only 100 ms after the call', async () => {
+  it.each([
+    { record: 'a new record', bean: () => undefined },
+    { record: 'an edited record', bean: (model: RecordModel) => model.recordList[2] },
+  ])('stores $record at once and shows it 100 ms later', async ({ bean }) => {
     const model = await modelWith(SEEDED);
     vi.useFakeTimers();
-    const saving = saveRecordText(model, 'later', { bean: model.recordList[2] });
+    const saving = saveRecordText(model, 'later', { bean: bean(model) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await storedContents()).toContain('later');
     await vi.advanceTimersByTimeAsync(99);
-    expect(model.recordList[2].content).toBe('plain');
+    expect(model.recordList.map((record) => record.content)).not.toContain('later');
     await vi.advanceTimersByTimeAsync(1);
-    await saving;
+    expect(await saving).toBe(true);
     expect(model.recordList[2].content).toBe('later');
   });
+});
 
-  it('a failing insert leaves the list alone and notifies no one', async () => {
+describe('a save the database refuses', () => {
+  let detachToasts: () => void;
+
+  beforeEach(() => {
+    detachToasts = toastLayer.attachHost();
+  });
+
+  afterEach(() => {
+    detachToasts();
+  });
+
+  /** No page may be added: a longer text than the free room of the last page fails with SQLITE_FULL. */
+  async function fillStorage() {
+    const [{ page_count }] = await DataBaseManager.table.database.query('PRAGMA page_count');
+    await DataBaseManager.table.database.execute(`PRAGMA max_page_count = ${Number(page_count)}`);
+  }
+
+  async function closeStorage() {
+    await DataBaseManager.table.database.close();
+  }
+
+  const LONG = 'a thought that needs pages of its own '.repeat(400);
+
+  it.each([
+    { record: 'a new record', storage: 'full', spoil: fillStorage, message: S.current.save_error_full, bean: () => undefined },
+    { record: 'a new record', storage: 'unavailable', spoil: closeStorage, message: S.current.save_error_unavailable, bean: () => undefined },
+    { record: 'an edited record', storage: 'full', spoil: fillStorage, message: S.current.save_error_full, bean: (model: RecordModel) => model.recordList[2] },
+  ])('keeps $record as the draft when storage is $storage, says so, and leaves the list as stored', async ({ spoil, message, bean }) => {
     const model = await modelWith(SEEDED);
-    await DataBaseManager.table.database.execute('DROP TABLE RecordTable');
+    const before = model.recordList.map((record) => record.content);
+    StorageManager.setText('draft', '');
+    await spoil();
+    const earlierToasts = toastLayer.toasts.length;
     const notify = vi.fn();
-    await expect(saveRecordText(model, 'lost', { notify })).rejects.toThrow();
-    expect(model.recordList).toHaveLength(3);
-    expect(notify).not.toHaveBeenCalled();
-    expect(device.haptics.taps).toBe(0);
+    expect(await saveRecordText(model, LONG, { bean: bean(model), notify })).toBe(false);
+    expect(model.recordList.map((record) => record.content)).toEqual(before);
+    expect(StorageManager.getText('draft')).toBe(LONG);
+    expect(toastLayer.toasts.slice(earlierToasts).map((toast) => toast.text)).toEqual([message]);
+    expect([notify.mock.calls.length, device.haptics.taps]).toEqual([0, 0]);
+  });
+
+  it('stores the note once when saved again after room was made', async () => {
+    const model = await modelWith(SEEDED);
+    await fillStorage();
+    expect(await saveRecordText(model, LONG, {})).toBe(false);
+    await DataBaseManager.table.database.execute('PRAGMA max_page_count = 1000000');
+    expect(await saveRecordText(model, LONG, {})).toBe(true);
+    expect((await storedContents()).filter((content) => content === LONG)).toHaveLength(1);
+    expect(model.recordList.filter((record) => record.content === LONG)).toHaveLength(1);
   });
 });
