@@ -31,15 +31,23 @@ async function recordCount(model: RecordModel): Promise<number> {
  * still works. It shows and announces nothing.
  */
 export async function initBackup(model: RecordModel): Promise<void> {
+  const outcome = await startAutomaticBackup(model);
+  debugPrint(`automatic backup: ${outcome}`);
+}
+
+async function startAutomaticBackup(model: RecordModel): Promise<string> {
   const hasUser = StorageManager.localStorage.getItem('user') !== null;
-  if ((await recordCount(model)) < BACKUP_MIN_RECORDS) return;
-  if (!hasUser && !autoBackupDatetime()) return;
+  const count = await recordCount(model);
+  if (count < BACKUP_MIN_RECORDS) return `not with ${count} records`;
+  if (!hasUser && !autoBackupDatetime()) return 'not due';
   if (isIOS()) {
     await BackupUtil.getInstance().iCloudBackup({ isAuto: true });
-    return;
+    return 'started';
   }
-  if (!StorageManager.getBool('auto_backup_webdav')) return;
-  if (await checkWebdavConnectStatus()) await BackupUtil.getInstance().webdavBackup({ isAuto: true });
+  if (!StorageManager.getBool('auto_backup_webdav')) return 'turned off';
+  if (!(await checkWebdavConnectStatus())) return 'no working account';
+  await BackupUtil.getInstance().webdavBackup({ isAuto: true });
+  return 'started';
 }
 
 /** iOS, a fresh installation: a backup already in the user's iCloud is added to the guide records, once. */
@@ -62,13 +70,17 @@ export async function runLaunchBackups(model: RecordModel): Promise<void> {
  * saved account has stopped working.
  */
 export async function _checkCloudState(indicator: Pick<CloudIndicator, '_showTooltip' | 'isWebdavGood'>): Promise<void> {
+  const tip = await cloudStateTip(indicator.isWebdavGood);
+  debugPrint(`cloud state checked, tooltip: ${tip ?? 'none'}`);
+  if (tip !== undefined) indicator._showTooltip(tip);
+}
+
+async function cloudStateTip(isWebdavGood: boolean): Promise<TipType | undefined> {
   const tooltipShown = StorageManager.getBool('tooltip_backup');
   if (isIOS()) {
     const available = (await StorageManager.iCloudStorage?.isAvailable().catch(() => false)) ?? false;
-    if (!tooltipShown && !available) indicator._showTooltip(TipType.UNUNITED);
-  } else if (await isWebdavEmpty()) {
-    if (!tooltipShown) indicator._showTooltip(TipType.UNUNITED);
-  } else if (!StorageManager.getBool('tooltip_failure_backup') && !indicator.isWebdavGood) {
-    indicator._showTooltip(TipType.FAILURE);
+    return !tooltipShown && !available ? TipType.UNUNITED : undefined;
   }
+  if (await isWebdavEmpty()) return tooltipShown ? undefined : TipType.UNUNITED;
+  return !StorageManager.getBool('tooltip_failure_backup') && !isWebdavGood ? TipType.FAILURE : undefined;
 }
