@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { E2E_DRIVE_ACCOUNT } from './webdav_drive';
+import { E2E_DRIVE_ACCOUNT, saveDriveAccount } from './webdav_drive';
 
 /** Starts the app past its guide; with `password`, an account on the test drive is saved first and the app started again. */
 async function start(page: Page, { password, path = '/' }: { password?: string; path?: string } = {}): Promise<void> {
@@ -13,14 +13,7 @@ async function start(page: Page, { password, path = '/' }: { password?: string; 
   });
   await openApp(page, path);
   if (password === undefined) return;
-  await page.evaluate(
-    async ({ email, secret }) => {
-      const app = window.__velloran!;
-      app.StorageManager.setText('webdav_email', email);
-      await app.StorageManager.setSecret('webdav_pass', secret);
-    },
-    { email: E2E_DRIVE_ACCOUNT.username, secret: password },
-  );
+  await saveDriveAccount(page, password);
   await page.reload();
   await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
 }

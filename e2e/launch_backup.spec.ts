@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './app';
-import { E2E_DRIVE_ACCOUNT } from './webdav_drive';
+import { E2E_DRIVE_ACCOUNT, saveDriveAccount } from './webdav_drive';
 
 type Flavour = 'android' | 'ios';
 const DAY = 24 * 3_600_000;
@@ -48,17 +48,6 @@ async function install(page: Page, flavour: Flavour, count: number): Promise<voi
   }, count);
 }
 
-async function saveAccount(page: Page, password: string): Promise<void> {
-  await page.evaluate(
-    async ({ email, secret }) => {
-      const app = window.__velloran!;
-      app.StorageManager.setText('webdav_email', email);
-      await app.StorageManager.setSecret('webdav_pass', secret);
-    },
-    { email: E2E_DRIVE_ACCOUNT.username, secret: password },
-  );
-}
-
 const lastBackup = (page: Page) => page.evaluate(() => window.__velloran!.StorageManager.getInt('backup_icloud_time'));
 const setLastBackup = (page: Page, time: number) => page.evaluate((t) => window.__velloran!.StorageManager.setInt('backup_icloud_time', t), time);
 const toastsSeen = (page: Page) => page.evaluate(() => window.__backupToasts ?? []);
@@ -71,7 +60,7 @@ async function relaunch(page: Page): Promise<void> {
 test.describe('the automatic backup at launch, Android', () => {
   test('with six records and a two-day-old backup uploads to the working account without a toast', async ({ page }) => {
     await install(page, 'android', 6);
-    await saveAccount(page, E2E_DRIVE_ACCOUNT.password);
+    await saveDriveAccount(page, E2E_DRIVE_ACCOUNT.password);
     const twoDaysAgo = Date.now() - 2 * DAY;
     await setLastBackup(page, twoDaysAgo);
     await relaunch(page);
@@ -83,7 +72,7 @@ test.describe('the automatic backup at launch, Android', () => {
   test('a server that refuses changes nothing, and the next launch tries again', async ({ page }) => {
     const log = watchLog(page);
     await install(page, 'android', 6);
-    await saveAccount(page, 'wrong-password');
+    await saveDriveAccount(page, 'wrong-password');
     const twoDaysAgo = Date.now() - 2 * DAY;
     await setLastBackup(page, twoDaysAgo);
     log.length = 0;
@@ -92,7 +81,7 @@ test.describe('the automatic backup at launch, Android', () => {
     expect(await lastBackup(page)).toBe(twoDaysAgo);
     expect(await toastsSeen(page)).toEqual([]);
 
-    await saveAccount(page, E2E_DRIVE_ACCOUNT.password);
+    await saveDriveAccount(page, E2E_DRIVE_ACCOUNT.password);
     await relaunch(page);
     await expect.poll(() => lastBackup(page), { timeout: 15_000 }).toBeGreaterThan(twoDaysAgo + DAY);
   });
