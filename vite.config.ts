@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineApp } from './pwa.config';
-import { createWebdavProxy, type WebdavProxy } from './server/webdav_proxy';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { assertSameEndpoint, BUILT_ENDPOINT_FILE, createWebdavProxy, type WebdavProxy } from './server/webdav_proxy';
 
 /**
  * The browser build reaches the user's WebDAV drive through this server's proxy
@@ -13,21 +15,26 @@ const webdavProxy = createWebdavProxy({
   upstream: process.env.VELLORAN_WEBDAV_UPSTREAM ?? 'https://dav.jianguoyun.com/dav/',
 });
 
-const endpointSetting = process.env.VITE_WEBDAV_ENDPOINT;
-if (endpointSetting !== undefined && endpointSetting !== webdavProxy.prefix) {
-  throw new Error(
-    `VITE_WEBDAV_ENDPOINT is "${endpointSetting}" but the WebDAV upstream's path is "${webdavProxy.prefix}". ` +
-      'Digest authentication signs the path, so the two must be the same: leave VITE_WEBDAV_ENDPOINT unset.',
-  );
-}
+assertSameEndpoint(process.env.VITE_WEBDAV_ENDPOINT ?? webdavProxy.prefix, webdavProxy);
 process.env.VITE_WEBDAV_ENDPOINT = webdavProxy.prefix;
 
-/** Mounts the proxy ahead of the server's own handlers (which would answer OPTIONS themselves). */
+/**
+ * Mounts the proxy ahead of the server's own handlers (which would answer
+ * OPTIONS themselves), and notes the endpoint a build is made for, so a server
+ * proxying another path refuses to serve it.
+ */
 function webdavProxyPlugin(proxy: WebdavProxy): Plugin {
   return {
     name: 'velloran-webdav-proxy',
     configureServer: (server) => void server.middlewares.use(proxy.handle),
-    configurePreviewServer: (server) => void server.middlewares.use(proxy.handle),
+    configurePreviewServer: (server) => {
+      const built = join(server.config.build.outDir, BUILT_ENDPOINT_FILE);
+      if (existsSync(built)) assertSameEndpoint(readFileSync(built, 'utf8'), proxy);
+      server.middlewares.use(proxy.handle);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILT_ENDPOINT_FILE, source: proxy.prefix });
+    },
   };
 }
 

@@ -1,9 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, relative, sep } from 'node:path';
-import { createWebdavProxy } from './webdav_proxy';
+import { assertSameEndpoint, BUILT_ENDPOINT_FILE, createWebdavProxy } from './webdav_proxy';
 
 export interface ProductionServerOptions {
   /** The built app (Vite's output folder). */
@@ -61,6 +61,8 @@ export async function createProductionServer({ distDir, webdavUpstream }: Produc
     throw new Error(`There is no built app in ${distDir}: run "npm run build" first.`);
   }
   const proxy = createWebdavProxy({ upstream: webdavUpstream });
+  const builtEndpoint = join(distDir, BUILT_ENDPOINT_FILE);
+  if (existsSync(builtEndpoint)) assertSameEndpoint(readFileSync(builtEndpoint, 'utf8'), proxy);
   const app = Fastify({
     serverFactory: (handler) =>
       createServer((req, res) =>

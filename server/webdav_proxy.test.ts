@@ -2,7 +2,7 @@ import { createServer, request, type IncomingHttpHeaders, type Server } from 'no
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDrive, TEST_ACCOUNT, type TestDrive } from '../testkit/webdav_server';
-import { createWebdavProxy, webdavUpstream, type WebdavProxy } from './webdav_proxy';
+import { assertSameEndpoint, createWebdavProxy, webdavUpstream, type WebdavProxy } from './webdav_proxy';
 
 interface Seen {
   method: string;
@@ -165,6 +165,12 @@ describe('the upstream setting', () => {
     ['https://dav.example.com/dav/%2e%2e/', /plain form/],
   ])('refuses %s', (setting, message) => {
     expect(() => webdavUpstream(setting)).toThrow(message);
+  });
+
+  it('refuses an app built for another path, which digest would never accept', () => {
+    const proxy = createWebdavProxy({ upstream: 'https://dav.example.com/webdav' });
+    expect(() => assertSameEndpoint('/webdav/', proxy)).not.toThrow();
+    expect(() => assertSameEndpoint('/dav/', proxy)).toThrow(/endpoint is "\/dav\/" but the WebDAV upstream's path is "\/webdav\/"/);
   });
 });
 

@@ -26,6 +26,21 @@ export interface WebdavProxyOptions {
   timeoutMs?: number;
 }
 
+/** The file a build leaves beside the app, naming the endpoint the app was built with. */
+export const BUILT_ENDPOINT_FILE = 'webdav-endpoint.txt';
+
+/**
+ * Refuses an app built for another path than the proxy serves: digest signs
+ * the path, so the app must ask for exactly the path the proxy forwards.
+ */
+export function assertSameEndpoint(appEndpoint: string, proxy: WebdavProxy): void {
+  if (appEndpoint === proxy.prefix) return;
+  throw new Error(
+    `The app's WebDAV endpoint is "${appEndpoint}" but the WebDAV upstream's path is "${proxy.prefix}". ` +
+      'Digest authentication signs the path, so the two must be the same: build the app with the same VELLORAN_WEBDAV_UPSTREAM path and leave VITE_WEBDAV_ENDPOINT unset.',
+  );
+}
+
 /** Where the challenge travels instead of WWW-Authenticate; the app's transport reads it back. */
 export const CHALLENGE_HEADER = 'x-webdav-authenticate';
 
