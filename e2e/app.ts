@@ -1,4 +1,4 @@
-import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,4 +92,18 @@ export async function homeListAtRest(page: Page): Promise<void> {
       }),
     )
     .toEqual({ offset: 44, moving: 0, animations: 0 });
+}
+
+/** Opens search as the user does: the home list pulled down past its top and let go; answers the search field, focused. */
+export async function pullToSearch(page: Page): Promise<Locator> {
+  const list = await page.locator('.animated-list').boundingBox();
+  if (!list) throw new Error('no list on screen');
+  const x = list.x + list.width / 2;
+  await page.mouse.move(x, list.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, list.y + 200, { steps: 40 });
+  await page.mouse.up();
+  const search = page.locator('.search-bar__input');
+  await expect(search).toBeFocused();
+  return search;
 }

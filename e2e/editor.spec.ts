@@ -145,8 +145,8 @@ for (const flavour of ['android', 'ios'] as const) {
     });
 
     test('typing changes nothing on the page under the sheet', async ({ page }) => {
-      // The home list under the sheet has shown its first records and come to rest.
-      await expect(page.locator('.record-card')).not.toHaveCount(0);
+      // The home list under the sheet holds the three guide records, no load is running, and it has come to rest.
+      await expect(page.locator('.home-list-box[aria-busy="false"] .record-card')).toHaveCount(3);
       await homeListAtRest(page);
       await openEditor(page);
       await page.evaluate(() => {

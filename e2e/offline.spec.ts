@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { diskProfile, openApp } from './app';
+import { diskProfile, openApp, pullToSearch } from './app';
 
 // The installed web app: after one visit it starts and works with no network.
 test.use({ serviceWorkers: 'allow' });
@@ -38,16 +38,7 @@ test('after one visit the app starts offline, shows its notes, saves a new one a
   await page.locator('.record-action-bar button').filter({ hasText: 'Save' }).click();
   await expect(page.locator('.home-record-item .record-text').filter({ hasText: 'written offline' })).toBeVisible();
 
-  // Search opens as the user opens it: the list pulled down past its top and let go.
-  const list = await page.locator('.animated-list').boundingBox();
-  if (!list) throw new Error('no list on screen');
-  const x = list.x + list.width / 2;
-  await page.mouse.move(x, list.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(x, list.y + 200, { steps: 40 });
-  await page.mouse.up();
-  const search = page.locator('.search-bar__input');
-  await expect(search).toBeFocused();
+  const search = await pullToSearch(page);
   await search.fill('offline');
   await expect(page.locator('.search-page .parse-text')).toHaveText(['written offline']);
 });

@@ -372,7 +372,11 @@ test('a long note shows around its first match, cut after three lines', async ({
   await start(page, [{ content: `${lead}needle${tail}` }, { content: 'a %%%% b needle' }]);
   await openSearch(page);
   await searchField(page).pressSequentially('needle');
-  await expect.poll(() => resultTexts(page)).toEqual([`...h needle${tail}`, 'a %%%% b needle']);
+  // The long card draws only the start of its text that three lines can show (and a little more).
+  await expect.poll(async () => (await resultTexts(page))[1]).toBe('a %%%% b needle');
+  const drawn = (await resultTexts(page))[0];
+  expect(drawn.startsWith('...h needle and words after it')).toBe(true);
+  expect(`...h needle${tail}`.startsWith(drawn)).toBe(true);
   const long = results(page).first();
   const { height, lineHeight } = await long.evaluate((element) => ({ height: element.clientHeight, lineHeight: parseFloat(getComputedStyle(element).lineHeight) }));
   expect(Math.round(height / lineHeight)).toBe(3);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakUnits, countLines, fixedWidthMeasurer } from './text_measure';
+import { breakUnits, countLines, fixedWidthMeasurer, layOutLines } from './text_measure';
 
 describe('break opportunities', () => {
   it.each([
@@ -34,5 +34,27 @@ describe('line count at width 80', () => {
 
   it('stops counting once past the limit', () => {
     expect(countLines('a\n'.repeat(1000), 80, fixedWidthMeasurer, 15)).toBe(16);
+  });
+});
+
+describe('where the line past a limit starts, at width 80', () => {
+  it.each([
+    { name: 'after whole paragraphs', text: 'a\nb\nc\nd', limit: 2, overflowAt: 4 },
+    { name: 'at the word that wraps', text: 'aaaa bbbb cccc dddd', limit: 1, overflowAt: 10 },
+    { name: 'inside a word broken between characters', text: 'a'.repeat(25), limit: 2, overflowAt: 20 },
+    { name: 'between Chinese characters', text: '一二三四五六七八九十一二', limit: 2, overflowAt: 10 },
+    { name: 'nowhere: the text fits', text: 'aaaa\nbbbb', limit: 2, overflowAt: 9 },
+  ])('$name', ({ text, limit, overflowAt }) => {
+    expect(layOutLines(text, 80, fixedWidthMeasurer, limit).overflowAt).toBe(overflowAt);
+  });
+
+  it('reads a megabyte-long paragraph only as far as the lines it is asked for', () => {
+    const huge = 'word 文字 '.repeat(150_000);
+    let measured = 0;
+    const counting = { width: (text: string) => ((measured += text.length), fixedWidthMeasurer.width(text)) };
+    const { lines, overflowAt } = layOutLines(huge, 80, counting, 17);
+    expect(lines).toBe(18);
+    expect(overflowAt).toBeLessThan(200);
+    expect(measured).toBeLessThan(1000);
   });
 });

@@ -41,56 +41,77 @@ export function breakUnits(paragraph: string): string[] {
   return paragraph.match(BREAK_UNIT) ?? [];
 }
 
-/** Lines a piece wider than the whole line takes when broken between characters; `remainder` is the last line's width. */
-function breakWord(word: string, maxWidth: number, measurer: TextMeasurer): { lines: number; remainder: number } {
-  let lines = 1;
-  let lineWidth = 0;
-  for (const character of word) {
-    const width = measurer.width(character);
-    if (lineWidth > 0 && lineWidth + width > maxWidth) {
-      lines++;
-      lineWidth = 0;
-    }
-    lineWidth += width;
-  }
-  return { lines, remainder: lineWidth };
+/** Where a paragraph's lines got to: how many, how wide the last one is, and where the line past the limit starts. */
+interface LineState {
+  lines: number;
+  lineWidth: number;
+  /** The offset in the paragraph at which line `limit + 1` starts, once there is one. */
+  overflowAt: number | undefined;
 }
 
-function countParagraphLines(paragraph: string, maxWidth: number, measurer: TextMeasurer, limit: number): number {
-  if (measurer.width(paragraph.replace(TRAILING_SPACE, '')) <= maxWidth) return 1;
-  let lines = 1;
-  let lineWidth = 0;
+/** Breaks a piece wider than the whole line between characters, from `start` in the paragraph. */
+function breakWord(word: string, start: number, maxWidth: number, measurer: TextMeasurer, state: LineState, limit: number): void {
+  let offset = start;
+  for (const character of word) {
+    const width = measurer.width(character);
+    if (state.lineWidth > 0 && state.lineWidth + width > maxWidth) {
+      state.lines++;
+      state.lineWidth = 0;
+      if (state.lines > limit && state.overflowAt === undefined) state.overflowAt = offset;
+    }
+    state.lineWidth += width;
+    offset += character.length;
+  }
+}
+
+/** A short paragraph that fits on one line is the common case: no breaking needed. */
+const QUICK_FIT_LENGTH = 1000;
+
+/**
+ * Lays a paragraph out until it passes `limit` lines. The pieces are found one
+ * at a time, so a paragraph of a megabyte costs only the lines it is asked for.
+ */
+function layOutParagraph(paragraph: string, maxWidth: number, measurer: TextMeasurer, limit: number): LineState {
+  const state: LineState = { lines: 1, lineWidth: 0, overflowAt: undefined };
+  if (paragraph.length < QUICK_FIT_LENGTH && measurer.width(paragraph.replace(TRAILING_SPACE, '')) <= maxWidth) return state;
+  const units = new RegExp(BREAK_UNIT.source, BREAK_UNIT.flags);
   let pendingSpace = 0;
-  for (const unit of breakUnits(paragraph)) {
+  for (let match = units.exec(paragraph); match !== null && state.overflowAt === undefined; match = units.exec(paragraph)) {
+    const unit = match[0];
     const body = unit.replace(TRAILING_SPACE, '');
     const bodyWidth = measurer.width(body);
-    if (lineWidth > 0 && lineWidth + pendingSpace + bodyWidth > maxWidth) {
-      lines++;
-      lineWidth = 0;
+    if (state.lineWidth > 0 && state.lineWidth + pendingSpace + bodyWidth > maxWidth) {
+      state.lines++;
+      state.lineWidth = 0;
+      if (state.lines > limit) state.overflowAt = match.index;
     } else {
-      lineWidth += pendingSpace;
+      state.lineWidth += pendingSpace;
     }
-    if (lineWidth === 0 && bodyWidth > maxWidth) {
-      const broken = breakWord(body, maxWidth, measurer);
-      lines += broken.lines - 1;
-      lineWidth = broken.remainder;
-    } else {
-      lineWidth += bodyWidth;
-    }
+    if (state.lineWidth === 0 && bodyWidth > maxWidth) breakWord(body, match.index, maxWidth, measurer, state, limit);
+    else state.lineWidth += bodyWidth;
     pendingSpace = measurer.width(unit.slice(body.length));
-    if (lines > limit) break;
   }
-  return lines;
+  return state;
+}
+
+/** The lines `text` takes at `maxWidth` up to `limit` + 1, and the offset at which line `limit` + 1 starts (the text's length when it has no such line). */
+export function layOutLines(text: string, maxWidth: number, measurer: TextMeasurer, limit: number): { lines: number; overflowAt: number } {
+  let lines = 0;
+  for (let start = 0; ; ) {
+    const newline = text.indexOf('\n', start);
+    const end = newline < 0 ? text.length : newline;
+    if (lines === limit) return { lines: lines + 1, overflowAt: start };
+    const paragraph = layOutParagraph(text.slice(start, end), maxWidth, measurer, limit - lines);
+    if (paragraph.overflowAt !== undefined) return { lines: limit + 1, overflowAt: start + paragraph.overflowAt };
+    lines += paragraph.lines;
+    if (newline < 0) return { lines, overflowAt: text.length };
+    start = newline + 1;
+  }
 }
 
 /** The lines `text` takes at `maxWidth`; counting stops once it passes `limit`. */
 export function countLines(text: string, maxWidth: number, measurer: TextMeasurer, limit = Infinity): number {
-  let lines = 0;
-  for (const paragraph of text.split('\n')) {
-    lines += countParagraphLines(paragraph, maxWidth, measurer, limit - lines);
-    if (lines > limit) break;
-  }
-  return lines;
+  return layOutLines(text, maxWidth, measurer, limit).lines;
 }
 
 const WIDE = new RegExp(`[${IDEOGRAPHIC}]`, 'u');

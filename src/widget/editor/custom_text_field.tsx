@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { hasLongParagraph } from '../../utils/text_util';
 import { buildTextSpan, type CustomTextEditingController } from './custom_text_editing_controller';
 
 // A field inside a sheet that is still being presented cannot take the focus yet.
@@ -33,24 +34,30 @@ export function CustomTextField({ controller, placeholder }: CustomTextFieldProp
     [controller],
   );
 
+  // Wrapping a paragraph of many thousand characters takes the browser seconds at
+  // every keystroke: such a text is edited as it is, one line per paragraph, with
+  // the field's own text and no mirror.
+  const plain = hasLongParagraph(value.text);
   return (
     <div className="custom-text-field">
-      <div className="custom-text-field-mirror" aria-hidden="true">
-        {buildTextSpan(value, true).map((span, index) =>
-          span.composing ? (
-            <span key={index} className="custom-text-field-composing">
-              {span.text}
-            </span>
-          ) : (
-            span.text
-          ),
-        )}
-        {/* keeps the height of a last, empty line */}
-        {'\u200b'}
-      </div>
+      {!plain && (
+        <div className="custom-text-field-mirror" aria-hidden="true">
+          {buildTextSpan(value, true).map((span, index) =>
+            span.composing ? (
+              <span key={index} className="custom-text-field-composing">
+                {span.text}
+              </span>
+            ) : (
+              span.text
+            ),
+          )}
+          {/* keeps the height of a last, empty line */}
+          {'\u200b'}
+        </div>
+      )}
       <textarea
         ref={attach}
-        className="custom-text-field-input"
+        className={`custom-text-field-input${plain ? ' custom-text-field-input-plain' : ''}`}
         rows={1}
         placeholder={placeholder}
         autoCapitalize="off"

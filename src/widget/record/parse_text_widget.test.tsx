@@ -45,8 +45,9 @@ describe('ParseTextWidget', () => {
   it.each([
     // 400 characters before the keyword: 21 lines even at 160, but the cap looks at what is shown once the lead-in shrank.
     ['a long lead-in shrinks and the rest fits', `${'a'.repeat(400)} keyword`, '...a keyword', false],
-    // The keyword comes first, so nothing shrinks: 320 characters are 17 lines at 160.
-    ['a long text after the keyword is cut after three lines', `keyword ${'b'.repeat(312)}`, `keyword ${'b'.repeat(312)}`, true],
+    // The keyword comes first, so nothing shrinks: 320 characters are 17 lines at 160, of
+    // which the card draws five (three and two to spare, so the cut still shows its ellipsis).
+    ['a long text after the keyword is cut after three lines', `keyword ${'b'.repeat(312)}`, `keyword ${'b'.repeat(80)}`, true],
     // 12 lines at width 80 are not long, so the lead-in stays.
     ['a lead-in of a short note stays whole', `${'c'.repeat(110)} keyword`, `${'c'.repeat(110)} keyword`, false],
   ])('%s', (_, content, shown, capped) => {

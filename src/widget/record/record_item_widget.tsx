@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from 'react';
+import { useMemo, useReducer, type ReactNode } from 'react';
 import type { RecordBean } from '../../bean/record_bean';
 import { recordTypeText, type RecordType } from '../../bean/record_type';
 import { sendEvent } from '../../config/analytics';
@@ -7,12 +7,14 @@ import { navigatorKey } from '../../config/navigator_key';
 import { StorageManager } from '../../config/storage_manager';
 import { ImageUtil } from '../../utils/image_util';
 import { monthDayWeekday } from '../../utils/datetime_util';
+import { clampedText, COLLAPSED_LINES, LONG_TEXT_LENGTH } from '../../utils/text_util';
 import type { RecordModel } from '../../viewmodel/record_model';
 import { createRecordDialog } from '../editor/create_record_dialog';
 import { homeLabel } from '../home/home_labels';
 import { recordActionCircles } from './record_actions';
 import { SwipeActionRow } from '../gesture/swipe_action_row';
 import { swipeRegistry } from '../gesture/swipe_registry';
+import { TextBlocks } from './text_blocks';
 import './record_item_widget.css';
 
 const PIN_GREEN = '#13BA66';
@@ -90,6 +92,16 @@ export function RecordItemWidget({ model, record, type, deleteCallback, stickCal
   );
 }
 
+/**
+ * A collapsed card draws only the start its 15 lines can show; a long text
+ * shown whole goes in blocks laid out as they near the screen.
+ */
+function RecordText({ content, collapsed }: { content: string; collapsed: boolean }) {
+  const clamped = useMemo(() => (collapsed ? clampedText(content, StorageManager.screenWidth, COLLAPSED_LINES) : content), [content, collapsed]);
+  if (!collapsed && content.length > LONG_TEXT_LENGTH) return <TextBlocks text={content} />;
+  return clamped;
+}
+
 /** The open state lives on the record object, so it survives the card leaving the screen (not a reload). */
 function toggleExpanded(record: RecordBean): boolean {
   record.isExpanded = !record.isExpanded;
@@ -109,10 +121,11 @@ function CollapsibleRecordText({ record, onToggle }: { record: RecordBean; onTog
     sendEvent(toggleExpanded(record) ? 'EXPAND' : 'PACK_UP');
     onToggle();
   };
+  const content = record.content ?? '';
   return (
     <>
       <p className={`record-text${collapsed ? ' record-text-collapsed' : ''}`} style={{ width }}>
-        {record.content}
+        <RecordText content={content} collapsed={collapsed} />
       </p>
       {record.isExpandable && (
         <div className="record-expand-row">

@@ -32,9 +32,12 @@ function SettingSheet({ model, counts, presentingElement, onClosed }: SettingShe
 
 /**
  * Opens the settings panel as a card over `page` (the home page), which shrinks
- * back behind it; the counts are those of the moment it opens.
+ * back behind it; the counts are those of the moment it opens. They count the
+ * whole list, so right after start the panel waits for the rest of it to load.
  */
 export function settingDialog(model: RecordModel, page: HTMLElement | undefined): void {
-  const counts = settingCounts(model.recordList);
-  showOverlay((remove) => <SettingSheet model={model} counts={counts} presentingElement={page} onClosed={remove} />);
+  void model.whenFullyLoaded().then(() => {
+    const counts = settingCounts(model.recordList);
+    showOverlay((remove) => <SettingSheet model={model} counts={counts} presentingElement={page} onClosed={remove} />);
+  });
 }
