@@ -15,11 +15,12 @@ const REMINDER_TITLE = 'Write down the reward of today';
 
 /** Starts the app past its guide as `flavour`, with `preferences` stored beforehand. */
 async function start(page: Page, flavour: Flavour, preferences: Record<string, boolean | string> = {}): Promise<void> {
+  // With first_notification false the home page's own first reminder (asked for 10 s in) stays out of these tests.
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem('settings-test-started')) return;
     sessionStorage.setItem('settings-test-started', 'yes');
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
-  }, { guide: false, privacy: true, first_splash: false, open_create_record: false, ...preferences });
+  }, { guide: false, privacy: true, first_splash: false, open_create_record: false, first_notification: false, ...preferences });
   await page.addInitScript(() =>
     document.addEventListener('ionModalDidPresent', (event) => {
       if (event.target instanceof HTMLElement) event.target.dataset.presented = 'yes';
@@ -209,6 +210,15 @@ test.describe('settings panel', () => {
       await openPanel(page);
       expect(await stats(page)).toEqual(['0\n条', '0\n天']);
       await expect(panel(page).getByRole('heading')).toHaveText('设置');
+
+      await tapSwitch(page, '每日记录提醒');
+      const dialog = page.locator('ion-alert.notification-dialog');
+      await expect(dialog.locator('.alert-title')).toHaveText('需开启通知');
+      await expect(dialog.locator('.alert-message')).toHaveText('开启后即可获取每日提醒');
+      await dialog.getByRole('button', { name: '取消' }).click();
+
+      await panel(page).getByRole('button', { name: '提醒时间' }).click();
+      await expect(timeSheet(page).locator('.time-sheet__unit')).toHaveText(['时', '分']);
     });
   });
 });
@@ -296,5 +306,20 @@ test.describe('daily reminder', () => {
     await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
     await page.clock.runFor('24:00:00');
     await expect.poll(() => page.evaluate(() => window.__shown)).toEqual([REMINDER_TITLE]);
+  });
+
+  test('a reminder turned off shows nothing the next day', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await recordShownNotifications(page);
+    await page.clock.install({ time: new Date('2027-06-01T20:00:00+08:00') });
+    await start(page, 'ios', { remind: false });
+    await openPanel(page);
+    await tapSwitch(page, 'Daily Record Reminder');
+    await expect.poll(() => keptReminders(page)).toEqual(['21:0']);
+    await tapSwitch(page, 'Daily Record Reminder');
+    await expect.poll(() => keptReminders(page)).toEqual([]);
+    await page.clock.runFor('26:00:00');
+    expect(await page.evaluate(() => window.__shown)).toEqual([]);
+    expect(await events(page)).toEqual(['SWITCH_SETTING_REMIND', 'CLOSE_SETTING_REMIND']);
   });
 });
