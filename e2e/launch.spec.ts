@@ -173,3 +173,20 @@ test.describe('coming back to the front', () => {
     await expect(sheets(page)).toHaveCount(1);
   });
 });
+
+test('records reloaded while another page was on top are shown from the top on return', async ({ page }) => {
+  await install(page, 30, { open_create_record: false });
+  await launch(page);
+  const scroller = page.locator('.animated-list');
+  await expect(page.locator('.home-page').getByText('note 30')).toBeVisible();
+  await scroller.evaluate((element) => (element.scrollTop = 400));
+  await page.evaluate(() => {
+    const app = window.__velloran!;
+    void app.navigatorKey.current.pushNamed('search', new app.RecordModel());
+  });
+  await expect(page.locator('.route-page:not(.ion-page-hidden) .search-page')).toBeVisible();
+  // As a restore on another page does: the list is read again and the reload announced.
+  await page.evaluate(() => new window.__velloran!.RecordModel().getRecordForDB({ isReload: true }));
+  await page.evaluate(() => window.__velloran!.navigatorKey.current.pop());
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(44);
+});

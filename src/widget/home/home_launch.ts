@@ -148,6 +148,8 @@ export class HomeLaunch {
   private async openFromLaunch(): Promise<void> {
     const id = await _isWidgetLaunch();
     const bean = id >= 0 ? await loadedRecord(this.host.model, id, LINK_LOOKUP_WAIT_MS) : undefined;
+    // The user may have opened an editor of their own while the list was loading: that one is this stay's.
+    if (StorageManager.isShowing) this.autoOpened = true;
     this.showOpenCreateRecord(bean);
   }
 
