@@ -156,7 +156,11 @@ test.describe('settings panel', () => {
 
   test('each switch stores its preference and sends its event', async ({ page }) => {
     await start(page, 'android');
-    await openPanel(page);
+    // A quick second tap on the menu opens no second panel.
+    await page.getByRole('button', { name: 'Settings' }).dblclick();
+    await expect(sheet(page)).toHaveClass(/show-modal/);
+    await sheetAtRest(sheet(page));
+    await expect(sheet(page)).toHaveCount(1);
     await tapSwitch(page, 'Launch With New Memo');
     await tapSwitch(page, 'Automatically Paste');
     await tapSwitch(page, 'Automatically Paste');

@@ -30,14 +30,23 @@ function SettingSheet({ model, counts, presentingElement, onClosed }: SettingShe
   );
 }
 
+let panelShown = false;
+
 /**
  * Opens the settings panel as a card over `page` (the home page), which shrinks
  * back behind it; the counts are those of the moment it opens. They count the
  * whole list, so right after start the panel waits for the rest of it to load.
  */
 export function settingDialog(model: RecordModel, page: HTMLElement | undefined): void {
+  // A second tap while the panel is on its way (or open) opens no second one.
+  if (panelShown) return;
+  panelShown = true;
   void model.whenFullyLoaded().then(() => {
     const counts = settingCounts(model.recordList);
-    showOverlay((remove) => <SettingSheet model={model} counts={counts} presentingElement={page} onClosed={remove} />);
+    const closed = (remove: () => void) => () => {
+      panelShown = false;
+      remove();
+    };
+    showOverlay((remove) => <SettingSheet model={model} counts={counts} presentingElement={page} onClosed={closed(remove)} />);
   });
 }
