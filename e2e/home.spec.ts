@@ -121,11 +121,24 @@ test.describe('home screen', () => {
     const field = page.locator('.create-record-sheet textarea');
     await expect(field).toBeFocused();
     await field.fill('freshly written');
+    // The card's opacity as it joins the page, read there and then, however late the test looks.
+    await page.evaluate(() => {
+      new MutationObserver((changes, observer) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            const content = node instanceof Element && node.textContent?.includes('freshly written') ? node.querySelector('.size-fade > div') : null;
+            if (!content) continue;
+            Object.assign(window, { __arrivalOpacity: Number(getComputedStyle(content).opacity) });
+            observer.disconnect();
+            return;
+          }
+        }
+      }).observe(document.querySelector('.animated-list')!, { childList: true, subtree: true });
+    });
     await page.locator('.record-action-bar button').nth(1).click();
     const entering = card(page, 'freshly written').locator('.size-fade > div');
     await expect(entering).toHaveCount(1);
-    const opacityOnArrival = Number(await entering.evaluate((element) => getComputedStyle(element).opacity));
-    expect(opacityOnArrival).toBeLessThan(1);
+    expect(await page.evaluate(() => Reflect.get(window, '__arrivalOpacity'))).toBeLessThan(1);
     await expect.poll(() => entering.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
     expect(await cardTexts(page)).toEqual(['pinned one', 'freshly written', 'older']);
     expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(44);

@@ -43,10 +43,10 @@ async function pushNamed(page: Page, name: string, argument?: [string, string]):
   await page.evaluate(([name, argument]) => void window.__velloran!.navigatorKey.current.pushNamed(name, argument), [name, argument] as const);
 }
 
-/** Serves the agreement pages; each answers after `delayMs` and links to a second page. */
-async function serveAgreements(page: Page, delayMs = 0): Promise<void> {
+/** Serves the agreement pages, each linking to a second page, once `answer` settles (at once without it). */
+async function serveAgreements(page: Page, answer?: Promise<void>): Promise<void> {
   await page.context().route('https://velloran.example/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await answer;
     await route.fulfill({ contentType: 'text/html', body: '<title>Their own title</title><a href="/elsewhere.html">Read more</a>' });
   });
 }
@@ -113,11 +113,13 @@ test.describe('in-app browser', () => {
   test.beforeEach(async ({ page }) => recordOpenedWindows(page));
 
   test('shows its caller’s title once the page has loaded, and keeps it while browsing', async ({ page }) => {
-    await serveAgreements(page, 600);
+    let answer = () => {};
+    await serveAgreements(page, new Promise((resolve) => (answer = resolve)));
     await startApp(page, 'ios');
     await pushNamed(page, 'web', ['Privacy Policy', PRIVACY]);
     const bar = visibleScreen(page, 'webview-page').locator('.app-bar__center');
     await expect(bar.locator('ion-spinner')).toBeVisible();
+    answer();
     await expect(bar).toHaveText('Privacy Policy');
     await followReadMore(page);
     await expect(bar).toHaveText('Privacy Policy');
