@@ -181,14 +181,20 @@ test.describe('settings panel', () => {
     expect(await events(page)).toEqual(['CLOSE_SETTING_SHOW']);
   });
 
-  test('a downward drag closes the panel', async ({ page }) => {
-    await start(page, 'ios');
-    await openPanel(page);
-    const bar = (await panel(page).locator('.setting-bar').boundingBox())!;
-    await touchDrag(page, { x: bar.x + bar.width / 2, y: bar.y + 20 }, { x: bar.x + bar.width / 2, y: bar.y + 600 }, { steps: 20 });
-    await expect(sheet(page)).toHaveCount(0);
-    await homeUncovered(page);
-  });
+  for (const [from, part] of [
+    ['the top bar', '.setting-bar'],
+    ['the list at its top', '.setting-statistics'],
+  ] as const) {
+    test(`a downward drag on ${from} closes the panel`, async ({ page }) => {
+      await start(page, 'ios');
+      await openPanel(page);
+      const box = (await panel(page).locator(part).boundingBox())!;
+      const x = box.x + box.width / 2;
+      await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 600 }, { steps: 20 });
+      await expect(sheet(page)).toHaveCount(0);
+      await homeUncovered(page);
+    });
+  }
 
   test('the about row opens the about page in place of the panel', async ({ page }) => {
     await start(page, 'ios');
