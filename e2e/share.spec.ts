@@ -64,19 +64,19 @@ test.describe('share page', () => {
     await start(page);
     const old = Array.from({ length: 9 }, (_, i) => ({ content: `old thought ${i + 1}`, hoursAgo: 72 }));
     await seed(page, [{ content: 'a note to pass on' }, ...old]);
-    await shareFromCard(page, 'a note to pass on');
-    await expect(cardOf(page, 0).locator('.share-card__text')).toHaveText('a note to pass on');
-    await expect(page.locator('.share-card')).toHaveCount(5);
-    await sharePage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(sharePage(page)).toHaveCount(0);
-
-    const slide = page.locator('.past-idea [aria-roledescription="slide"]').first();
+    const slide = page.locator('.past-idea [aria-roledescription="slide"][aria-label="1 / 9"]');
     const thought = (await slide.locator('.past-card-text').textContent())!;
     const { x, y } = await centre(slide);
     await touchDrag(page, { x: x + 100, y }, { x: x - 150, y });
     await expect(slide.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
     await slide.getByRole('button', { name: 'Share' }).click();
     await expect(cardOf(page, 0).locator('.share-card__text')).toHaveText(thought);
+    await expect(page.locator('.share-card')).toHaveCount(5);
+    await sharePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(sharePage(page)).toHaveCount(0);
+
+    await shareFromCard(page, 'a note to pass on');
+    await expect(cardOf(page, 0).locator('.share-card__text')).toHaveText('a note to pass on');
   });
 
   test('the third style shares the third card at twice the pixel ratio; back on the first, saving saves the first', async ({ page }) => {
@@ -86,11 +86,15 @@ test.describe('share page', () => {
     const shared = await pictureOf(await downloadOf(page, () => tap(page, 'Share')));
     expect([shared.width, shared.height]).toEqual([Math.floor(2 * RATIO * third.width), Math.floor(2 * RATIO * third.height)]);
     expect(shared.hexAt(10 * 2 * RATIO, 10 * 2 * RATIO)).toBe(BACKGROUNDS[2]);
+    // The header picture, 28 in and 32 down, in the style's accent: the middle of its left mark.
+    expect(shared.hexAt((28 + 9) * 2 * RATIO, (32 + 22) * 2 * RATIO)).toBe('#E1D2C6');
 
     await swipeTo(page, 0);
-    const saved = await pictureOf(await downloadOf(page, () => tap(page, 'Save image')));
-    expect(saved.hexAt(10 * 2 * RATIO, 10 * 2 * RATIO)).toBe(BACKGROUNDS[0]);
+    const download = await downloadOf(page, () => tap(page, 'Save image'));
+    // The toast is on screen for 2.3 s: look before the picture is decoded.
     await expect(toast(page, 'Saved to album')).toBeVisible();
+    const saved = await pictureOf(download);
+    expect(saved.hexAt(10 * 2 * RATIO, 10 * 2 * RATIO)).toBe(BACKGROUNDS[0]);
   });
 
   test('a note of 200 lines: the picture holds the whole card to its last line, which the action bar never covers', async ({ page }) => {
@@ -229,7 +233,8 @@ for (const { locale, share, recorded, appName, height } of [
       await expect(cardOf(page, 0).locator('.share-card__date')).toHaveText(`${recorded} ${date}`);
       const name = cardOf(page, 0).locator('.share-card__app-name');
       expect((await name.boundingBox())!.height).toBe(height);
-      expect(await name.evaluate((element) => getComputedStyle(element).webkitMaskImage)).toContain(`${appName}.svg`);
+      await expect(name).toHaveAttribute('data-picture', appName);
+      await expect(name.locator('path').first()).toBeAttached();
     });
   });
 }

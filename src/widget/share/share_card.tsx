@@ -2,7 +2,7 @@ import { memo, type Ref } from 'react';
 import type { RecordBean } from '../../bean/record_bean';
 import { useBuildContext } from '../../config/build_context';
 import { dateToYMD } from '../../utils/datetime_util';
-import { ImageUtil } from '../../utils/image_util';
+import { InlineSvgPicture } from '../../utils/inline_svg';
 import { appNameSvg, isZHLocale } from '../../utils/util';
 import type { ShareCardStyle } from './share_card_styles';
 import './share_card.css';
@@ -21,15 +21,16 @@ export const ShareCard = memo(function ShareCard({ record, cardStyle, cardRef }:
   const date = record.createTime === undefined ? '' : dateToYMD(record.createTime);
   return (
     <div ref={cardRef} className="share-card" style={{ color: text, backgroundColor: background, borderColor: border }}>
-      {ImageUtil.loadSvgWidget('record_share_header', accent, { width: 39, height: 30, className: 'share-card__header' })}
+      <InlineSvgPicture name="record_share_header" color={accent} width={39} height={30} className="share-card__header" />
       <p className="share-card__date">{`${context.s.share_recorded} ${date}`}</p>
       <p className="share-card__text">{record.content}</p>
-      {ImageUtil.loadSvgWidget(appNameSvg(context), accent, {
-        width: 49,
-        height: isZHLocale(context.locale) ? 13 : 15,
-        fit: 'contain',
-        className: 'share-card__app-name',
-      })}
+      <InlineSvgPicture
+        name={appNameSvg(context)}
+        color={accent}
+        width={49}
+        height={isZHLocale(context.locale) ? 13 : 15}
+        className="share-card__app-name"
+      />
     </div>
   );
 });
