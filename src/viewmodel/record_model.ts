@@ -371,8 +371,10 @@ export class RecordModel extends ViewStateModel {
   /** A pin change the database refused: the record goes back to how and where it was, unless it has left the list since. */
   private _undoStick(record: RecordBean, isStick: boolean, index: number): void {
     const moving = this._takeMove(record.id) !== undefined;
+    const held = this._heldBack.indexOf(record);
+    if (held >= 0) this._heldBack.splice(held, 1);
     const at = this.recordList.indexOf(record);
-    if (!moving && at < 0) return;
+    if (!moving && held < 0 && at < 0) return;
     if (at >= 0) this.recordList.splice(at, 1);
     record.isStick = isStick;
     this.recordList.splice(Math.min(index, this.recordList.length), 0, record);

@@ -13,7 +13,7 @@ function isRow(value: unknown): value is SqlRow {
 }
 
 /** The plugin passes SQLite's message on; "database or disk is full" is SQLITE_FULL's. */
-function fullStorageTold(error: unknown): never {
+function rethrowTellingFullStorage(error: unknown): never {
   const message = error instanceof Error ? error.message : String(error);
   throw /database or disk is full|SQLITE_FULL/i.test(message) ? new StorageFullError(message) : error;
 }
@@ -59,7 +59,7 @@ class NativeConnection implements SqlConnection {
   }
 
   private call<T>(task: () => Promise<T>): Promise<T> {
-    return this.queue.run(task).catch(fullStorageTold);
+    return this.queue.run(task).catch(rethrowTellingFullStorage);
   }
 }
 
