@@ -75,23 +75,25 @@ test('a save that finds the storage full says so, keeps the draft, and stores th
   });
 
   // Longer than any room left: it needs pages of its own.
-  const note = `a thought that found no room${' and kept on going'.repeat(2000)}`;
+  const start = 'a thought that found no room';
+  const note = `${start}${' and kept on going'.repeat(2000)}`;
   await writeNote(page, note);
   await saveButton(page).click();
   await expect(toasts(page).filter({ hasText: 'Couldn’t save the note: storage is full. It’s kept as a draft' })).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
   expect(await draft(page)).toBe(note);
   expect(await storedCount(page, note)).toBe(0);
-  await expect(card(page, note)).toHaveCount(0);
+  await expect(card(page, start)).toHaveCount(0);
   await listShowsStoredNotes(page);
 
   // Room again: the next editor offers the kept text, and saving it stores it once.
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await page.getByRole('button', { name: 'New record' }).click();
-  await page.locator('.draft-bubble').filter({ hasText: note }).click();
+  await page.locator('.draft-bubble').filter({ hasText: start }).click();
   await expect(field(page)).toHaveValue(note);
   await saveButton(page).click();
-  await expect(card(page, note)).toHaveCount(1);
+  // A long card shows only its start.
+  await expect(card(page, start)).toHaveCount(1);
   await expect.poll(() => draft(page)).toBe('');
   expect(await storedCount(page, note)).toBe(1);
   await listShowsStoredNotes(page);
