@@ -19,11 +19,8 @@ function watchLog(page: Page): string[] {
   return lines;
 }
 
-/**
- * A returning user's app with `count` records of their own, the progress toast
- * watched from the first moment of every start.
- */
-async function install(page: Page, flavour: Flavour, count: number): Promise<void> {
+/** Every start watches the progress toast from its first moment; the first one starts past the guide. */
+async function watchToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     window.__backupToasts = seen;
@@ -37,6 +34,11 @@ async function install(page: Page, flavour: Flavour, count: number): Promise<voi
       localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
     }
   });
+}
+
+/** A returning user's app with `count` records of their own. */
+async function install(page: Page, flavour: Flavour, count: number): Promise<void> {
+  await watchToasts(page);
   await openApp(page, `/?flavour=${flavour}`);
   await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query()).length)).toBe(3);
   await page.evaluate(async (count) => {
@@ -136,13 +138,47 @@ test.describe('iCloud backups on iOS', () => {
     await install(page, 'ios', 2);
     await page.goto('/?icloud=stalled');
     await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
+    // From here the page's time moves only as the test says.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 15_000));
     await startBackup(page);
     await expect.poll(() => log).toContain('--- Upload File --- progress: 0');
-    await page.clock.fastForward(59_000);
-    expect(await toastsSeen(page)).toEqual(['Data backup in progress']);
-    await page.clock.fastForward(1_000);
+    await page.clock.runFor(59_000);
+    await expect.poll(() => toastsSeen(page)).toEqual(['Data backup in progress']);
+    await page.clock.runFor(1_000);
     await expect.poll(() => toastsSeen(page)).toEqual(['Data backup in progress', 'Backup failure']);
     expect(log).toContain('--- Upload File --- timed out');
     expect(await lastBackup(page)).toBe(0);
   });
+});
+
+test('a fresh iOS installation adds the backup in its iCloud to the guide records, once', async ({ page }) => {
+  const log = watchLog(page);
+  await watchToasts(page);
+  await openApp(page, '/?flavour=ios');
+  const storedContents = () => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({ orderBy: 'id' })).map((row) => row.content));
+  await expect.poll(async () => (await storedContents()).length).toBe(3);
+  // This start's own check found an empty container.
+  await expect.poll(() => log).toContain('automatic backup: not with 3 records');
+  // The backup an earlier installation left; the check is made due again, as on a fresh installation.
+  await page.evaluate(async () => {
+    const app = window.__velloran!;
+    const path = '/tmp/earlier.json';
+    await app.platform.files.writeText(path, JSON.stringify([{ content: 'from the cloud', createTime: '2021-03-07T09:05:02.120', stick: 0, stickTime: '2021-03-07T09:05:02.120' }]));
+    const bridge = app.StorageManager.iCloudStorage!;
+    await new Promise<void>((resolve, reject) =>
+      void bridge.startUpload(path, 'Backup', (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
+    );
+    await app.StorageManager.sharedPreferences.remove('first_iCloud');
+  });
+  await relaunch(page);
+  await expect.poll(async () => (await storedContents()).length).toBe(4);
+  expect((await storedContents()).at(-1)).toBe('from the cloud');
+  await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe('Recovery completed');
+  expect(await page.evaluate(() => window.__velloran!.StorageManager.getBool('first_iCloud'))).toBe(false);
+
+  log.length = 0;
+  await relaunch(page);
+  // The launch's backup task runs once the restore check is over.
+  await expect.poll(() => log).toContain('automatic backup: not with 4 records');
+  expect(await storedContents()).toHaveLength(4);
 });
