@@ -6,6 +6,8 @@ import { NoRoutePage } from '../page/no_route_page';
 import { SearchPage } from '../page/search_page';
 import { SharePage } from '../page/share_page';
 import { AboutPage } from '../page/about_page';
+import { BackupPage } from '../page/backup_page';
+import { WebdavPage } from '../page/webdav_page';
 import { SplashPage } from '../page/splash_page';
 import { WebViewPage } from '../page/webview_page';
 import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/navigation/page_route_anim';
@@ -71,9 +73,9 @@ const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
   ['web', defineRoute('page', titleAndAddress, ([title, address]) => <WebViewPage title={title} url={address} />)],
   ['about', defineRoute('page', noArgument, () => <AboutPage />)],
   ['share', defineRoute('page', recordBean, (bean) => <SharePage bean={bean} />)],
-  ['backup', defineRoute('page', recordModel)],
+  ['backup', defineRoute('page', recordModel, (model) => <BackupPage model={model} />)],
   // The page is built without the model, but the route still insists on one.
-  ['webdav', defineRoute('page', recordModel)],
+  ['webdav', defineRoute('page', recordModel, () => <WebdavPage />)],
 ]);
 
 export const RouterManager = {

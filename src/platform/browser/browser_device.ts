@@ -51,14 +51,19 @@ export function browserLifecycle(): AppLifecycle {
   return lifecycle;
 }
 
+type BrowserLauncher = Launcher & { exited: Signal; appSettingsOpened: number };
+
 /**
  * A browser tab that script did not open refuses to close, so leaving the app
  * is announced through `exited` for the start-up to put the app away itself.
+ * A browser has no settings page for the app: requests for it are counted, for
+ * the browser tests.
  */
-export function browserLauncher(): Launcher & { exited: Signal } {
+export function browserLauncher(): BrowserLauncher {
   const exited = new Signal();
-  return {
+  const launcher: BrowserLauncher = {
     exited,
+    appSettingsOpened: 0,
     openUrl: async (url) => {
       const protocol = new URL(url, location.href).protocol;
       if (!['http:', 'https:', 'itms-apps:', 'market:', 'mailto:'].includes(protocol)) {
@@ -73,8 +78,14 @@ export function browserLauncher(): Launcher & { exited: Signal } {
       window.close();
       exited.emit();
     },
+    openAppSettings: async () => {
+      launcher.appSettingsOpened++;
+      debugPrint('open the app settings');
+    },
   };
+  return launcher;
 }
+
 /**
  * The launch link of the browser build: `?link=pastscheme://open=12` in the
  * address plays a start from the home-screen widget. It is taken out of the

@@ -1,7 +1,7 @@
-import { IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ImageUtil } from '../../utils/image_util';
 import { themeColor } from '../../viewmodel/theme_model';
+import { OwnedToggle } from '../common/owned_toggle';
 
 interface RowProps {
   picture: string;
@@ -22,17 +22,7 @@ export function SwitchRow({ picture, label, checked, onChange }: RowProps & { ch
   return (
     <div className="setting-row">
       <RowStart picture={picture} label={label} />
-      <IonToggle
-        className="setting-row__switch"
-        aria-label={label}
-        checked={checked}
-        onIonChange={(event) => {
-          const wanted = event.detail.checked;
-          // The owner decides: a change it refuses leaves the switch where it was.
-          event.target.checked = checked;
-          onChange(wanted);
-        }}
-      />
+      <OwnedToggle className="setting-row__switch" label={label} checked={checked} onChange={onChange} />
     </div>
   );
 }
