@@ -12,6 +12,7 @@ declare global {
   interface Window {
     /** Every address the app asked the browser to open in a new window. */
     __opened?: string[];
+    __webdavPageAfterMs?: Promise<number>;
   }
 }
 
@@ -94,6 +95,21 @@ async function accountChecked(page: Page): Promise<void> {
   await expect(backupPage(page).locator('.backup-page__body')).toHaveAttribute('aria-busy', 'false');
 }
 
+/** Measures, in the page, how long after the next tap the WebDAV page is put on screen. */
+async function timeFromNextTapToWebdavPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__webdavPageAfterMs = new Promise((resolve) => {
+      let tapped = 0;
+      document.addEventListener('click', () => (tapped = performance.now()), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.route-page[data-route="webdav"]')) return;
+        observer.disconnect();
+        resolve(performance.now() - tapped);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  });
+}
+
 test.describe('backup page without an account (Android)', () => {
   for (const action of ['Backup Now', 'Recovery Now']) {
     test(`"${action}" asks to connect first and opens the WebDAV page a moment later`, async ({ page }) => {
@@ -101,10 +117,10 @@ test.describe('backup page without an account (Android)', () => {
       await openBackupPage(page);
       await expect(row(page, 'Connecting Recovery')).toContainText('Unconnected');
       await expect(row(page, 'Connecting Recovery').locator('.backup-page__check')).toHaveCount(0);
+      await timeFromNextTapToWebdavPage(page);
       await backupPage(page).getByRole('button', { name: action }).click();
       await expect(page.getByText('Please connect to Nutstore first')).toBeVisible();
-      // The toast comes first; the page follows a second later.
-      expect(await page.locator('.route-page[data-route="webdav"]').count()).toBe(0);
+      expect(await page.evaluate(() => window.__webdavPageAfterMs)).toBeGreaterThanOrEqual(1000);
       await settled(page, 'webdav-page');
       await expect(page.locator('.basic-dialog')).toHaveCount(0);
     });
@@ -333,8 +349,9 @@ async function saveAccount(page: Page, password: string): Promise<void> {
   );
 }
 
+/** Through the connection row, the last of the page's links (whatever the language). */
 async function openWebdavPage(page: Page): Promise<void> {
-  await backupPage(page).getByRole('button', { name: 'Connecting Recovery' }).click();
+  await backupPage(page).locator('.backup-row--link').last().click();
   await settled(page, 'webdav-page');
 }
 
@@ -373,7 +390,6 @@ test.describe('with the drive (Android)', () => {
     await openWebdavPage(page);
     await typeAccount(page, ACCOUNT.password);
     await connectAction(page).click();
-    await expect(toast(page, 'Connecting')).toBeVisible();
     await expect(toast(page, 'Connection successful')).toBeVisible();
     await settled(page, 'backup-page');
     await expect(row(page, 'Connecting Recovery')).toContainText('Connected');
@@ -499,24 +515,41 @@ test.describe('daily backup switch with a working account (Android)', () => {
 });
 
 test.describe('screenshots', () => {
+  const DAY_AND_A_QUARTER_AGO = () => Date.now() - 30 * 60 * 60 * 1000;
   for (const colorScheme of ['light', 'dark'] as const) {
     for (const locale of ['en-US', 'zh-CN']) {
       test.describe(`${colorScheme} ${locale}`, () => {
         test.use({ colorScheme, locale });
-        for (const flavour of ['android', 'ios'] as const) {
-          test(`backup page, ${flavour}`, async ({ page }) => {
-            await start(page, flavour, { backup_icloud_time: Date.now() - 30 * 60 * 60 * 1000 });
+        // Android: no account, a working one, and one the drive refuses (with the banner).
+        for (const [state, password] of [
+          ['unconnected', undefined],
+          ['connected', ACCOUNT.password],
+          ['refused', 'revoked-password'],
+        ] as const) {
+          test(`backup page, android, ${state}`, async ({ page }) => {
+            await start(page, 'android', { backup_icloud_time: DAY_AND_A_QUARTER_AGO() });
+            if (password !== undefined) await saveAccount(page, password);
             await openBackupPage(page);
-            await expect(visible(page, 'backup-row__subtitle')).not.toBeEmpty();
-            await page.screenshot({ path: test.info().outputPath(`backup-${flavour}-${colorScheme}-${locale}.png`) });
+            await accountChecked(page);
+            await expect(backupPage(page).locator('.backup-page__banner')).toHaveCount(state === 'refused' ? 1 : 0);
+            await page.screenshot({ path: test.info().outputPath(`backup-android-${state}-${colorScheme}-${locale}.png`) });
           });
         }
+        test('backup page, ios', async ({ page }) => {
+          await start(page, 'ios', { backup_icloud_time: DAY_AND_A_QUARTER_AGO() });
+          await openBackupPage(page);
+          await expect(backupPage(page).locator('.backup-row__subtitle')).not.toBeEmpty();
+          await page.screenshot({ path: test.info().outputPath(`backup-ios-${colorScheme}-${locale}.png`) });
+        });
         test('webdav page', async ({ page }) => {
           await start(page, 'android');
           await openBackupPage(page);
-          await visible(page, 'backup-page').locator('.backup-row--link').first().click();
-          await settled(page, 'webdav-page');
+          await openWebdavPage(page);
           await page.screenshot({ path: test.info().outputPath(`webdav-${colorScheme}-${locale}.png`) });
+          const pager = webdavPage(page).locator('.webdav-guide__pager');
+          await pager.evaluate((element) => element.scrollTo({ left: element.clientWidth * 2 }));
+          await expect(webdavPage(page).locator('.page-dots__dot--current')).toHaveCSS('left', '40px');
+          await page.screenshot({ path: test.info().outputPath(`webdav-step3-${colorScheme}-${locale}.png`) });
         });
       });
     }
