@@ -44,5 +44,18 @@ export default defineConfig({
   preview: { cors: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's packages define every component at import, but declare no side effects:
+        // so only the components the app uses (and what they need) are kept.
+        moduleSideEffects: (id) => !/\/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id),
+        // Ionic's own wrapper factories, which build a component and touch nothing else.
+        propertyReadSideEffects: false,
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent', 'createControllerComponent', 'createOverlayComponent'],
+      },
+    },
+  },
 });

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBackup } from './backup.mjs';
+import { measureInitialJavaScript } from './bundle.mjs';
 import { measureEditor } from './editor.mjs';
 import { measureHome } from './home.mjs';
 import { measureShare } from './share.mjs';
@@ -203,6 +204,7 @@ async function measure(count) {
 // Vite itself, not through npx, so that killing it at the end leaves no server behind;
 // other preview servers of this project (browser tests running meanwhile) may stay.
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+measureInitialJavaScript(fileURLToPath(new URL('../dist', import.meta.url)));
 const server = spawn(process.execPath, [VITE, 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
 try {
   await waitForServer();

@@ -3,13 +3,8 @@ import { RecordBean } from '../bean/record_bean';
 import { RecordModel } from '../viewmodel/record_model';
 import { HomePage } from '../page/home_page';
 import { NoRoutePage } from '../page/no_route_page';
-import { SearchPage } from '../page/search_page';
-import { SharePage } from '../page/share_page';
-import { AboutPage } from '../page/about_page';
-import { BackupPage } from '../page/backup_page';
-import { WebdavPage } from '../page/webdav_page';
 import { SplashPage } from '../page/splash_page';
-import { WebViewPage } from '../page/webview_page';
+import { lazyScreen, type ScreenCode } from '../widget/navigation/lazy_screen';
 import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/navigation/page_route_anim';
 
 /** A navigation by name: the route name and its argument (passed by reference, never serialised). */
@@ -62,6 +57,21 @@ function defineRoute<A>(
   };
 }
 
+// The first screen (the guide or home) comes with the app; every other screen
+// loads apart, in the background once the first screen is up, or when first
+// opened (the push waits for it). A new screen follows the same pattern: a
+// lazyScreen here, listed under its route name in LAZY_SCREENS.
+const SearchPage = lazyScreen(() => import('../page/search_page').then((module) => module.SearchPage));
+const WebViewPage = lazyScreen(() => import('../page/webview_page').then((module) => module.WebViewPage));
+const AboutPage = lazyScreen(() => import('../page/about_page').then((module) => module.AboutPage));
+const SharePage = lazyScreen(() => import('../page/share_page').then((module) => module.SharePage));
+const LAZY_SCREENS: ReadonlyMap<string, ScreenCode> = new Map<string, ScreenCode>([
+  ['search', SearchPage],
+  ['web', WebViewPage],
+  ['about', AboutPage],
+  ['share', SharePage],
+]);
+
 /**
  * Every route of the app. A screen joins its route by passing its builder as the
  * third argument, e.g. `defineRoute('page', recordBean, (bean) => <SharePage bean={bean} />)`.
@@ -73,9 +83,9 @@ const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
   ['web', defineRoute('page', titleAndAddress, ([title, address]) => <WebViewPage title={title} url={address} />)],
   ['about', defineRoute('page', noArgument, () => <AboutPage />)],
   ['share', defineRoute('page', recordBean, (bean) => <SharePage bean={bean} />)],
-  ['backup', defineRoute('page', recordModel, (model) => <BackupPage model={model} />)],
+  ['backup', defineRoute('page', recordModel)],
   // The page is built without the model, but the route still insists on one.
-  ['webdav', defineRoute('page', recordModel, () => <WebdavPage />)],
+  ['webdav', defineRoute('page', recordModel)],
 ]);
 
 export const RouterManager = {
@@ -89,5 +99,16 @@ export const RouterManager = {
     if (!route) return CupertinoPageRoute(() => <NoRoutePage name={settings.name} />);
     if (route.transition === 'fade') return FadeRouteBuilder(route.build(settings));
     return CupertinoPageRoute(() => route.build(settings));
+  },
+
+  /** Fetches the code of every screen not on the first path, so opening one never waits for it. */
+  preloadScreens(): void {
+    for (const screen of LAZY_SCREENS.values()) screen.preload().catch(() => undefined);
+  },
+
+  /** While the screen of `name` has code still to load: the load, which a push waits for. */
+  codeFor(name: string): Promise<unknown> | undefined {
+    const screen = LAZY_SCREENS.get(name);
+    return screen && !screen.isLoaded() ? screen.preload() : undefined;
   },
 };

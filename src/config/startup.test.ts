@@ -42,7 +42,8 @@ describe('start-up', () => {
     const device = install('ios');
     await startApp(() => undefined);
     expect(device.preferredModes).toEqual([]);
-    await vi.waitFor(() => expect(device.notifications.initialized).toBe(1));
+    // The reminders' code loads apart, which takes a moment the first time.
+    await vi.waitFor(() => expect(device.notifications.initialized).toBe(1), { timeout: 10_000 });
   });
 
   it.each([

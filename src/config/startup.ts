@@ -2,7 +2,7 @@ import { choosePreferredMode } from '../platform/display_mode';
 import { debugPrint } from '../platform/debug_log';
 import { isAndroid, isIOS, platform } from '../platform/platform';
 import { initUmeng, startCrashReport } from './analytics';
-import { NotificationManager } from './notification_manager';
+import { loadNotificationManager } from './lazy_notification_manager';
 import { StorageManager } from './storage_manager';
 
 /**
@@ -14,7 +14,12 @@ import { StorageManager } from './storage_manager';
 export async function startApp(runApp: () => void): Promise<void> {
   await StorageManager.init();
   initUmeng().catch(() => undefined);
-  if (isIOS()) NotificationManager.init().catch((error) => debugPrint(`notifications not set up: ${error}`));
+  if (isIOS()) {
+    // The reminders' code and its date library load apart from the first screen's.
+    loadNotificationManager()
+      .then((manager) => manager.init())
+      .catch((error) => debugPrint(`notifications not set up: ${error}`));
+  }
   const device = platform();
   device.crashReporter.runGuarded(runApp);
   startCrashReport().catch(() => undefined);

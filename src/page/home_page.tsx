@@ -9,7 +9,6 @@ import { RecordModel } from '../viewmodel/record_model';
 import { themeColor } from '../viewmodel/theme_model';
 import { CarouselController } from '../widget/home/carousel_controller';
 import { createRecordDialog } from '../widget/editor/create_record_dialog';
-import { settingDialog } from '../widget/settings/setting_dialog';
 import { homeLabel } from '../widget/home/home_labels';
 import { useHomeLaunch } from '../widget/home/home_launch';
 import { RecordWidget } from '../widget/home/home_record_list';
@@ -38,6 +37,12 @@ export function homePresentingElement(): HTMLElement | null {
  * and the add button. It creates the app's one `RecordModel` and keeps it for
  * as long as the app runs.
  */
+/** The settings sheet's code loads with its first opening, apart from the home screen's. */
+async function openSettings(model: RecordModel, presentingElement: HTMLElement | undefined): Promise<void> {
+  const { settingDialog } = await import('../widget/settings/setting_dialog');
+  settingDialog(model, presentingElement);
+}
+
 export function HomePage() {
   const context = useBuildContext();
   const { s } = context;
@@ -93,7 +98,7 @@ export function HomePage() {
             type="button"
             className="home-action home-menu"
             aria-label={s.setting}
-            onClick={() => settingDialog(model, homePresentingElement() ?? undefined)}
+            onClick={() => void openSettings(model, homePresentingElement() ?? undefined)}
           >
             {ImageUtil.loadSvgWidget('menu', themeColor('primary'), { width: 24, height: 24 })}
           </button>

@@ -17,7 +17,6 @@ function install(flavour: Flavour, handled: string[]) {
       return handled.some((scheme) => url.startsWith(scheme));
     },
     exitApp: () => undefined,
-    openAppSettings: async () => undefined,
   };
   installPlatform({ ...createNodePlatform({ root: mkdtempSync(join(tmpdir(), 'velloran-store-')), flavour }), launcher });
   return opened;
@@ -40,7 +39,7 @@ describe('store pages', () => {
   it('shows nothing when the launcher fails', async () => {
     installPlatform({
       ...createNodePlatform({ root: mkdtempSync(join(tmpdir(), 'velloran-store-')) }),
-      launcher: { openUrl: () => Promise.reject(new Error('no launcher')), exitApp: () => undefined, openAppSettings: async () => undefined },
+      launcher: { openUrl: () => Promise.reject(new Error('no launcher')), exitApp: () => undefined },
     });
     await expect(rateApp()).resolves.toBeUndefined();
     await expect(downloadNutstore()).resolves.toBeUndefined();

@@ -4,6 +4,4 @@ export interface Launcher {
   openUrl(url: string): Promise<boolean>;
   /** The platform's request to leave the app. */
   exitApp(): void;
-  /** Opens the app's own page in the system settings (where iCloud and permissions are switched). */
-  openAppSettings(): Promise<void>;
 }

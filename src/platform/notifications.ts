@@ -1,4 +1,4 @@
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import type { Signal } from './signal';
 
 /** A notification that comes back every day at the time of day of its first showing. */

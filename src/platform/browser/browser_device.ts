@@ -51,19 +51,14 @@ export function browserLifecycle(): AppLifecycle {
   return lifecycle;
 }
 
-type BrowserLauncher = Launcher & { exited: Signal; appSettingsOpened: number };
-
 /**
  * A browser tab that script did not open refuses to close, so leaving the app
  * is announced through `exited` for the start-up to put the app away itself.
- * A browser has no settings page for the app: requests for it are counted, for
- * the browser tests.
  */
-export function browserLauncher(): BrowserLauncher {
+export function browserLauncher(): Launcher & { exited: Signal } {
   const exited = new Signal();
-  const launcher: BrowserLauncher = {
+  return {
     exited,
-    appSettingsOpened: 0,
     openUrl: async (url) => {
       const protocol = new URL(url, location.href).protocol;
       if (!['http:', 'https:', 'itms-apps:', 'market:', 'mailto:'].includes(protocol)) {
@@ -78,14 +73,8 @@ export function browserLauncher(): BrowserLauncher {
       window.close();
       exited.emit();
     },
-    openAppSettings: async () => {
-      launcher.appSettingsOpened++;
-      debugPrint('open the app settings');
-    },
   };
-  return launcher;
 }
-
 /**
  * The launch link of the browser build: `?link=pastscheme://open=12` in the
  * address plays a start from the home-screen widget. It is taken out of the

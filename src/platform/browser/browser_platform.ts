@@ -7,15 +7,15 @@ import type { Platform } from '../platform';
 import { BrowserHaptics, browserClipboard, browserKeyboard, browserLauncher, browserLaunchLink, browserLifecycle } from './browser_device';
 import { browserFlavour } from './browser_flavour';
 import { browserICloud } from './browser_icloud';
-import { BrowserNotifications } from './browser_notifications';
 import { BrowserPermissions, browserPhotoAlbum, browserShareSheet } from './browser_share';
 import { browserSystemSettings } from './browser_system_settings';
 import { BrowserSqlEngine } from './browser_sql';
 import { localStorageBackend } from './local_storage_backend';
 import { browserDirectories, opfsFiles } from './opfs_files';
+import { LazyNotifications } from './lazy_notifications';
+import { loadedOnFirstRequest } from './lazy_webdav';
 import { WebCryptoSecureStore } from './web_crypto_secure_store';
 import { WebLockInstance } from './web_lock_instance';
-import { libraryWebdav } from './browser_webdav';
 
 function currentDisplayMode(): DisplayMode {
   return {
@@ -38,7 +38,7 @@ export function createBrowserPlatform() {
     secureStore: new WebCryptoSecureStore(),
     iCloud: browserICloud(),
     // The drive is reached through the app's own server, which proxies it (server/webdav_proxy.ts).
-    webdav: libraryWebdav,
+    webdav: loadedOnFirstRequest(() => import('./browser_webdav').then((module) => module.libraryWebdav)),
     network: { isConnected: async () => navigator.onLine },
     displayMode: {
       supported: async () => [currentDisplayMode()],
@@ -56,7 +56,7 @@ export function createBrowserPlatform() {
     launchLink: browserLaunchLink(),
     launcher: browserLauncher(),
     appInstance: new WebLockInstance(),
-    notifications: new BrowserNotifications(),
+    notifications: new LazyNotifications(() => import('./browser_notifications').then((module) => new module.BrowserNotifications())),
     shareSheet: browserShareSheet,
     photoAlbum: browserPhotoAlbum,
     permissions: new BrowserPermissions(),

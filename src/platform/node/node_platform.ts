@@ -96,7 +96,6 @@ export class CountingHaptics {
 export class RecordingLauncher {
   readonly opened: string[] = [];
   exited = false;
-  appSettingsOpened = 0;
 
   async openUrl(url: string): Promise<boolean> {
     this.opened.push(url);
@@ -104,9 +103,6 @@ export class RecordingLauncher {
   }
   exitApp(): void {
     this.exited = true;
-  }
-  async openAppSettings(): Promise<void> {
-    this.appSettingsOpened++;
   }
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { RecordBean } from '../../bean/record_bean';
 import { sendEvent } from '../../config/analytics';
 import type { BuildContext } from '../../config/build_context';
-import { NotificationManager } from '../../config/notification_manager';
+import { loadNotificationManager } from '../../config/lazy_notification_manager';
 import { FIRST_SPLASH } from '../../config/preference_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { RecordReloadEvent } from '../../event/record_reload_event';
@@ -100,7 +100,11 @@ export class HomeLaunch {
     if (isIOS()) {
       timers.push(
         setTimeout(() => {
-          if (this.context) NotificationManager.requestPermissions(this.context).catch((error) => debugPrint(`notification permission: ${error}`));
+          const context = this.context;
+          if (!context) return;
+          loadNotificationManager()
+            .then((manager) => manager.requestPermissions(context))
+            .catch((error) => debugPrint(`notification permission: ${error}`));
         }, NOTIFICATION_PERMISSION_DELAY_MS),
       );
     }

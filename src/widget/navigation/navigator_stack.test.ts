@@ -29,6 +29,26 @@ function stackOn(initialRoute: string) {
 }
 
 describe('NavigatorStack', () => {
+  it('opens a route whose screen has code to load once the code is here', async () => {
+    const router = new RecordingRouter();
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded = false;
+    const stack = new NavigatorStack('/', generateRoute, (name) => (name === 'about' && !loaded ? code.then(() => void (loaded = true)) : undefined));
+    stack.attachRouter(router);
+    const closed = stack.pushNamed('about');
+    expect(stack.top.settings.name).toBe('/');
+    expect(router.calls).toEqual([]);
+    arrive();
+    await expect.poll(() => stack.top.settings.name).toBe('about');
+    stack.pop('done');
+    await expect(closed).resolves.toBe('done');
+    // Once loaded, a push opens at once.
+    void stack.pushNamed('about');
+    expect(stack.top.settings.name).toBe('about');
+    expect(router.calls).toEqual(['push /about/1 page', 'back', 'push /about/2 page']);
+  });
+
   it('delivers the result a route closes with to the caller that opened it', async () => {
     const { stack, router } = stackOn('/');
     const closed = stack.pushNamed('webdav', 'model');

@@ -50,9 +50,14 @@ export class NavigatorStack implements NavigatorState {
   private router: PageRouter | undefined;
   private foreground = true;
 
+  /**
+   * `codeFor` answers a promise while the screen of a route name has code still
+   * to load; a push to it then waits for that code, so the page comes in whole.
+   */
   constructor(
     initialRoute: string,
     private readonly generateRoute: (settings: RouteSettings) => PageRoute,
+    private readonly codeFor: (name: string) => Promise<unknown> | undefined = () => undefined,
   ) {
     this.entries.push(this.open({ name: initialRoute }));
   }
@@ -82,19 +87,29 @@ export class NavigatorStack implements NavigatorState {
 
   pushNamed(name: string, argument?: unknown): Promise<unknown> {
     const entry = this.open({ name, arguments: argument });
-    this.entries.push(entry);
-    this.requireRouter().show(entry.path, 'push', entry.route.transition);
-    this.changes.emit();
-    return entry.closed;
+    return this.onceCodeIsHere(name, () => {
+      this.entries.push(entry);
+      this.requireRouter().show(entry.path, 'push', entry.route.transition);
+      this.changes.emit();
+      return entry.closed;
+    });
   }
 
   pushReplacementNamed(name: string, argument?: unknown, result?: unknown): Promise<unknown> {
     const entry = this.open({ name, arguments: argument });
-    const replaced = this.entries.splice(this.entries.length - 1, 1, entry)[0];
-    this.requireRouter().show(entry.path, 'replace', entry.route.transition);
-    replaced.close(result);
-    this.changes.emit();
-    return entry.closed;
+    return this.onceCodeIsHere(name, () => {
+      const replaced = this.entries.splice(this.entries.length - 1, 1, entry)[0];
+      this.requireRouter().show(entry.path, 'replace', entry.route.transition);
+      replaced.close(result);
+      this.changes.emit();
+      return entry.closed;
+    });
+  }
+
+  /** Runs `show` now, or once the code of the route's screen has loaded. */
+  private onceCodeIsHere(name: string, show: () => Promise<unknown>): Promise<unknown> {
+    const loading = this.codeFor(name);
+    return loading ? loading.then(show) : show();
   }
 
   pop(result?: unknown): void {

@@ -105,13 +105,21 @@ export interface RootNavigatorProps {
  * app starts on its initial route every launch, and route arguments are live
  * objects), one page per stack entry, edge-swipe back only on page routes.
  */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
+}
+
 export function RootNavigator({ initialRoute, onFirstScreen }: RootNavigatorProps) {
-  const [stack] = useState(() => new NavigatorStack(initialRoute, RouterManager.generateRoute));
+  const [stack] = useState(() => new NavigatorStack(initialRoute, RouterManager.generateRoute, RouterManager.codeFor));
   const subscribe = useCallback((onChange: () => void) => stack.changes.subscribe(onChange), [stack]);
   const swipeBack = useSyncExternalStore(subscribe, () => stack.top.route.transition === 'page');
   const onShown = useCallback(
     (entry: RouteEntry) => {
-      if (entry.id === 0) onFirstScreen?.();
+      if (entry.id !== 0) return;
+      onFirstScreen?.();
+      // The other screens' code comes once the first screen is up, so no later screen waits for it.
+      whenIdle(RouterManager.preloadScreens);
     },
     [onFirstScreen],
   );

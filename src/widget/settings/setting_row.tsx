@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageUtil } from '../../utils/image_util';
+import { ToggleSwitch } from '../common/toggle_switch';
 import { themeColor } from '../../viewmodel/theme_model';
-import { OwnedToggle } from '../common/owned_toggle';
 
 interface RowProps {
   picture: string;
@@ -22,7 +22,7 @@ export function SwitchRow({ picture, label, checked, onChange }: RowProps & { ch
   return (
     <div className="setting-row">
       <RowStart picture={picture} label={label} />
-      <OwnedToggle className="setting-row__switch" label={label} checked={checked} onChange={onChange} />
+      <ToggleSwitch className="setting-row__switch" label={label} checked={checked} onChange={onChange} />
     </div>
   );
 }
