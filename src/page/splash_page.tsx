@@ -1,4 +1,4 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { useBuildContext, type BuildContext } from '../config/build_context';
 import { navigatorKey } from '../config/navigator_key';
 import { StorageManager } from '../config/storage_manager';
@@ -8,6 +8,7 @@ import { appNameSvg, fontWeightBold, isDarkMode, isZHLocale, paddingBottom } fro
 import { themeColor } from '../viewmodel/theme_model';
 import { PageDots } from '../widget/common/page_dots';
 import { usePageLifecycle } from '../widget/navigation/page_lifecycle';
+import { onboardingLabel } from '../widget/onboarding/onboarding_labels';
 import { PrivacyWidget } from '../widget/onboarding/privacy_widget';
 import { useSystemBack } from '../widget/gesture/system_back';
 import '../widget/common/snap_pager.css';
@@ -66,9 +67,11 @@ function usePageActive(): boolean {
  * consent sheet rises over it until the user agrees; declining leaves the app.
  */
 export function SplashPage() {
-  const { s } = useBuildContext();
+  const context = useBuildContext();
+  const { s } = context;
   const [position, setPosition] = useState(0);
   const [consentShown, setConsentShown] = useState(false);
+  const consent = useRef<HTMLDivElement>(null);
   const active = usePageActive();
   const index = Math.round(position);
 
@@ -78,6 +81,10 @@ export function SplashPage() {
     return () => clearTimeout(timer);
   }, []);
   useSystemBack(consentShown && active, leaveApp);
+  // A screen reader and the keyboard go to the sheet when it rises, as a finger would.
+  useEffect(() => {
+    if (consentShown) consent.current?.focus();
+  }, [consentShown]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const pager = event.currentTarget;
@@ -95,7 +102,7 @@ export function SplashPage() {
 
   return (
     <div className="splash-page">
-      <div className="snap-pager splash-page__pager" onScroll={onScroll}>
+      <div className="snap-pager splash-page__pager" onScroll={onScroll} tabIndex={0} aria-label={onboardingLabel(context, 'guide')}>
         <section className="snap-pager__page splash-page__page">
           <IntroPage />
         </section>
@@ -119,7 +126,7 @@ export function SplashPage() {
       {consentShown && (
         <div className="splash-page__consent">
           <div className="splash-page__barrier" onClick={leaveApp} />
-          <div className="splash-page__sheet" role="dialog" aria-modal="true" aria-label={s.privacy_title}>
+          <div ref={consent} className="splash-page__sheet" role="dialog" aria-modal="true" aria-label={s.privacy_title} tabIndex={-1}>
             <PrivacyWidget onAgree={agree} onDecline={leaveApp} />
           </div>
         </div>

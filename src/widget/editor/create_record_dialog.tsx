@@ -2,7 +2,9 @@ import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import type { RecordBean } from '../../bean/record_bean';
 import type { RecordModel } from '../../viewmodel/record_model';
+import { useBuildContext } from '../../config/build_context';
 import { CreateRecordWidget } from './create_record_widget';
+import { editorLabel } from './editor_labels';
 import { showOverlay } from '../common/overlay_root';
 import { saveRecordText, type RecordDialogOptions } from './save_record';
 import './create_record_dialog.css';
@@ -15,9 +17,17 @@ interface CreateRecordSheetProps {
 
 function CreateRecordSheet({ bean, save, onClosed }: CreateRecordSheetProps) {
   const sheet = useRef<HTMLIonModalElement>(null);
+  const context = useBuildContext();
   return (
     // The field takes the focus itself as the sheet rises; the sheet must neither blur it nor take it.
-    <IonModal ref={sheet} isOpen keyboardClose={false} className="create-record-sheet" onDidDismiss={onClosed}>
+    <IonModal
+      ref={sheet}
+      isOpen
+      keyboardClose={false}
+      className="create-record-sheet"
+      aria-label={editorLabel(context, bean ? 'editRecord' : 'newRecord')}
+      onDidDismiss={onClosed}
+    >
       <CreateRecordWidget bean={bean} save={save} close={() => void sheet.current?.dismiss()} />
     </IonModal>
   );

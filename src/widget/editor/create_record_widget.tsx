@@ -11,6 +11,7 @@ import { ImageUtil } from '../../utils/image_util';
 import { CustomTextEditingController } from './custom_text_editing_controller';
 import { CustomTextField } from './custom_text_field';
 import { DraftBubble } from './draft_bubble';
+import { editorLabel } from './editor_labels';
 import { autoPaste, draftToOffer, forgetDraft } from './editor_draft';
 import { RecordActionBar } from './record_action_bar';
 import { RecordEditorState } from './record_editor_state';
@@ -167,6 +168,7 @@ export function CreateRecordWidget({ bean, save, close }: CreateRecordWidgetProp
         <button
           type="button"
           className="create-record-close"
+          aria-label={editorLabel(context, 'close')}
           onClick={() => {
             sendEvent('CLICK_CLOSE');
             closeSheet();

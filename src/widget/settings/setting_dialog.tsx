@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
+import { useBuildContext } from '../../config/build_context';
 import type { RecordModel } from '../../viewmodel/record_model';
 import { showOverlay } from '../common/overlay_root';
 import { cardRiseAnimation } from './card_rise_animation';
@@ -16,11 +17,13 @@ interface SettingSheetProps {
 
 function SettingSheet({ model, counts, presentingElement, onClosed }: SettingSheetProps) {
   const sheet = useRef<HTMLIonModalElement>(null);
+  const { s } = useBuildContext();
   return (
     <IonModal
       ref={sheet}
       isOpen
       className="setting-sheet"
+      aria-label={s.setting}
       presentingElement={presentingElement}
       enterAnimation={cardRiseAnimation}
       onDidDismiss={onClosed}
