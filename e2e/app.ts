@@ -107,3 +107,15 @@ export async function pullToSearch(page: Page): Promise<Locator> {
   await expect(search).toBeFocused();
   return search;
 }
+
+/** Opens the app as a returning user past its guide, with nothing opening by itself over the home list. */
+export async function startPastTheGuide(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('velloran-test-started')) return;
+    sessionStorage.setItem('velloran-test-started', 'yes');
+    for (const [key, value] of Object.entries({ guide: false, privacy: true, first_splash: false, open_create_record: false })) {
+      localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
+    }
+  });
+  await openApp(page, '/');
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pullToSearch } from './app';
+import { pullToSearch, startPastTheGuide } from './app';
 
 /** A megabyte on one line, English and Chinese mixed, ending in a word found nowhere else. */
 const LAST_WORD = 'zebrafinch终点';
@@ -7,14 +7,7 @@ const MEGABYTE_NOTE = `${'Quick thoughts 快速的想法 on a long day, 漫长�
 
 /** Starts the app past its guide with `notes` (first newest) as the only records, through one commit. */
 async function startWith(page: Page, notes: string[]): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('big-notes-started')) return;
-    sessionStorage.setItem('big-notes-started', 'yes');
-    for (const [key, value] of Object.entries({ guide: false, privacy: true, first_splash: false, open_create_record: false })) {
-      localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
-    }
-  });
-  await openApp(page, '/');
+  await startPastTheGuide(page);
   await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
   await page.evaluate(async (seeded) => {
     const table = window.__velloran!.DataBaseManager.table;

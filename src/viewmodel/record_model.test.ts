@@ -262,6 +262,21 @@ describe('loading in pages', () => {
     for (const shown of seen) expect(new Set(shown).size).toBe(shown.length);
   });
 
+  it('after a reload overtook the first load half-way, an unpin still finds its place', async () => {
+    await freshDatabase([{ content: 'pinned old', createTime: minutesAgo(900), stick: 1 }, ...plain(8)]);
+    const release = holdLaterPages();
+    const model = new RecordModel(PAGES);
+    const first = model.getRecordForDB();
+    await vi.waitFor(() => expect(model.recordList.length).toBeGreaterThan(0));
+    vi.mocked(DataBaseManager.table.queryPages).mockRestore();
+    await model.getRecordForDB({ isReload: true });
+    release();
+    await first;
+    model.stickRecord(byContent(model, 'pinned old').id, false);
+    vi.advanceTimersByTime(STICK_MOVE_MS);
+    expect(contents(model.recordList).at(-1)).toBe('pinned old');
+  });
+
   it('keeps the objects of unchanged records on a reload, so their cards stay', async () => {
     await freshDatabase(plain(4));
     const model = new RecordModel(PAGES);

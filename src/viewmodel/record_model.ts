@@ -25,6 +25,8 @@ export const PAST_MIN_COUNT = 9;
 export const STICK_MOVE_MS = 200;
 /** The first page fills a screen several times over; the rest come in larger pages. */
 export const LOAD_PAGES = { first: 60, rest: 2000 };
+/** Pages that join the list in the background show at most this often. */
+const LATE_SHOWING_MS = 250;
 
 /**
  * In place, because the card shares the list object with the model: each entry
@@ -70,6 +72,7 @@ export class RecordModel extends ViewStateModel {
   /** False while the rest of the records are still joining the list shown. */
   private _complete = true;
   private readonly _lateRecords = new WeakSet<RecordBean>();
+  private _lateShownAt = -Infinity;
   /** Unpinned records whose place lies beyond the part of the list loaded so far. */
   private readonly _heldBack: RecordBean[] = [];
 
@@ -109,7 +112,11 @@ export class RecordModel extends ViewStateModel {
     try {
       return await this._load(() => load === this._loads, isReload);
     } finally {
-      if (--this._running === 0) this._whenLoaded.splice(0).forEach((resolve) => resolve());
+      if (--this._running === 0) {
+        this._whenLoaded.splice(0).forEach((resolve) => resolve());
+        // The screens show whether the list is complete.
+        this.notifyListeners();
+      }
     }
   }
 
@@ -166,7 +173,10 @@ export class RecordModel extends ViewStateModel {
       } else {
         // The rows already hold every pin; a move still under way would add its record twice.
         this._cancelMoves();
+        this._heldBack.length = 0;
         this.recordList = built.records;
+        // Also after an earlier load that stopped half-way, overtaken by this one.
+        this._complete = true;
       }
       this._collectPast(built.pastAll);
       this.setIdle();
@@ -183,6 +193,10 @@ export class RecordModel extends ViewStateModel {
       this._lateRecords.add(record);
       this.recordList.push(record);
     }
+    // Each showing redraws the list; a few a second keep the end of it growing ahead of a fling.
+    const now = performance.now();
+    if (now - this._lateShownAt < LATE_SHOWING_MS) return;
+    this._lateShownAt = now;
     this.notifyListeners();
   }
 

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startPastTheGuide } from './app';
+
+const cardTexts = (page: Page) => page.locator('.home-record-item .record-text').allTextContents();
+
+declare global {
+  interface Window {
+    /** What the home list showed at its fullest since the page started: the most cards, and whether a text was on two at once. */
+    __cardWatch?: { most: number; twice: boolean };
+  }
+}
+
+/** Watches every change of the page from its first script on. */
+function watchCards() {
+  const watch = { most: 0, twice: false };
+  window.__cardWatch = watch;
+  new MutationObserver(() => {
+    const texts = [...document.querySelectorAll('.home-record-item .record-text')].map((element) => element.textContent);
+    watch.most = Math.max(watch.most, texts.length);
+    if (new Set(texts).size < texts.length) watch.twice = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+test('twenty first starts on a slow page each end with the three guide records in order, never showing more cards than records', async ({ page }) => {
+  test.setTimeout(300_000);
+  await startPastTheGuide(page);
+  // The first start's own guide records are written before the loop empties the table.
+  await expect(page.locator('.home-list-box[aria-busy="false"] .record-card')).toHaveCount(3);
+  await page.addInitScript(watchCards);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let start = 0; start < 20; start++) {
+    await page.evaluate(() => window.__velloran!.DataBaseManager.table.delete());
+    await page.reload();
+    await expect
+      .poll(async () => {
+        const texts = await cardTexts(page);
+        return texts.length === 3 && texts[0].includes('personal network drive') && texts[1].includes('Swipe left') && texts[2].includes('We understand the benefits of recording');
+      })
+      .toBe(true);
+    await expect(page.locator('.home-list-box[aria-busy="false"]')).toHaveCount(1);
+    expect(await page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
+    expect(await page.evaluate(() => window.__cardWatch)).toEqual({ most: 3, twice: false });
+  }
+  await cdp.detach();
+});
+
+test('the list the background completes is the list the database holds, in order, and the late cards come in at rest', async ({ page }) => {
+  await startPastTheGuide(page);
+  await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
+  // 6,000 notes: pinned ones, runs sharing one creation time, some from past days.
+  await page.evaluate(async () => {
+    const table = window.__velloran!.DataBaseManager.table;
+    await table.delete();
+    await table.database.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 6000)
+       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
+       SELECT 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || (i / 3) || ' minutes'), 'note ' || i, i % 7 = 0, i % 500 = 0, 0,
+              strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' seconds')
+       FROM n`,
+    );
+  });
+  await page.reload();
+  await expect(page.locator('.home-record-item').first()).toBeVisible();
+  await expect(page.locator('.home-list-box[aria-busy="false"]')).toHaveCount(1, { timeout: 20_000 });
+  const stored = await page.evaluate(async () =>
+    (await window.__velloran!.DataBaseManager.table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' })).map((row) => String(row.content)),
+  );
+  expect(await page.locator('.record-card').first().textContent()).toContain(stored[0]);
+  // At the end of the list the last notes show in the database's order, each once, at rest.
+  await page.locator('.animated-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await expect
+    .poll(async () => {
+      const texts = await cardTexts(page);
+      return texts.length > 0 && texts.join('|') === stored.slice(-texts.length).join('|');
+    })
+    .toBe(true);
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+});
