@@ -48,11 +48,22 @@ describe('AnimatedListState', () => {
     const state = new AnimatedListState<Item>(DURATIONS);
     state.reset([a, b, c]);
     state.update([a, c], 1000);
-    expect(state.nextExpiry(1000)).toBe(1300);
+    expect(state.nextExpiry()).toBe(1300);
     expect(state.expire(1299)).toBe(false);
     expect(state.expire(1300)).toBe(true);
     expect(describeEntries(state.entries, 1300)).toEqual(['a', 'c']);
-    expect(state.nextExpiry(1300)).toBeUndefined();
+    expect(state.nextExpiry()).toBeUndefined();
+  });
+
+  it('still answers a leave that ended before anyone asked, so a busy page drops the card too', () => {
+    let now = 1000;
+    const state = new AnimatedListState<Item>(DURATIONS, () => now);
+    state.reset([a, b, c]);
+    state.update([a, c]);
+    now = 5000;
+    expect(state.nextExpiry()).toBe(1300);
+    expect(state.expire()).toBe(true);
+    expect(describeEntries(state.entries, 5000)).toEqual(['a', 'c']);
   });
 
   it('an entering card removed half-way leaves from where it got to', () => {

@@ -74,11 +74,15 @@ export class AnimatedListState<T extends object> {
     return true;
   }
 
-  /** When the last running leave ends, if one runs. */
-  nextExpiry(now = this.clock()): number | undefined {
+  /**
+   * When the first leave ends, if a card is leaving. A leave already over counts
+   * (its end lies in the past): on a busy page the caller may ask only after it
+   * ended, and the card must still go.
+   */
+  nextExpiry(): number | undefined {
     let soonest: number | undefined;
     for (const e of this.entries) {
-      if (!e.leaving || !isRunning(e.animation, now)) continue;
+      if (!e.leaving) continue;
       const end = e.animation.startedAt + e.animation.durationMs;
       if (soonest === undefined || end < soonest) soonest = end;
     }

@@ -69,7 +69,7 @@ export function ImplicitlyAnimatedList<T extends object>({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
       const now = performance.now();
-      const expiry = state.nextExpiry(now);
+      const expiry = state.nextExpiry();
       if (expiry === undefined) return;
       // Timers may fire a hair early by the animation clock; then wait again.
       timer = setTimeout(() => (state.expire() ? rerender() : schedule()), expiry - now + 1);
