@@ -377,9 +377,7 @@ test.describe('previous-thought carousel', () => {
     await seed(page, pastRows(9));
     const first = slide(page, '1 / 9');
     const deleted = (await first.locator('.past-card-text').textContent())!;
-    const { x, y } = await centre(first);
-    await touchDrag(page, { x: x + 100, y }, { x: x - 150, y });
-    await expect(first.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
+    await swipeOpen(page, first);
     const before = await haptics(page);
     await first.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => currentSlide(page)).toBe('1 / 8');

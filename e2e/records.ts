@@ -50,9 +50,15 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Slides a card's row open with a slow leftward drag over most of its width. */
+/**
+ * Slides a card's row open with a slow leftward drag over most of its width and
+ * waits until it rests open: Playwright retries a click on a button still
+ * sliding in and, from its third try, scrolls the list to put it at the top.
+ */
 export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const { x, y } = await centre(row);
   await touchDrag(page, { x: x + 120, y }, { x: x - 160, y });
-  await expect(row.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
+  const swipeRow = row.locator('.swipe-row');
+  await expect(swipeRow).toHaveClass(/swipe-row-open/);
+  await expect.poll(() => swipeRow.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
 }

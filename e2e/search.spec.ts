@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, pageTimePasses, touchDrag } from './app';
+import { centre, swipeOpen } from './records';
 
 interface SeedRow {
   content: string;
@@ -53,12 +54,6 @@ const listOffset = (page: Page) =>
     const pulled = content instanceof HTMLElement ? Number(/translateY\((-?[\d.]+)px\)/.exec(content.style.transform)?.[1] ?? 0) : 0;
     return box.scrollTop - pulled;
   });
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Presses the mouse on the home list; `by` moves it down by each distance in turn (negative is up). */
 async function pressList(page: Page) {
@@ -233,13 +228,6 @@ test.describe('the scroll thumb', () => {
 const resultTexts = (page: Page) => results(page).allTextContents();
 const highlights = (page: Page) => page.locator('.search-page .parse-text mark').allTextContents();
 const resultRow = (page: Page, text: string) => page.locator('.search-page__entry').filter({ hasText: text });
-
-/** Slides a card's row open with a slow leftward finger drag over most of its width. */
-async function swipeOpen(page: Page, entry: Locator): Promise<void> {
-  const { x, y } = await centre(entry);
-  await touchDrag(page, { x: x + 120, y }, { x: x - 160, y });
-  await expect(entry.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
-}
 
 const NOTES: SeedRow[] = [
   { content: 'She said "yes"' },

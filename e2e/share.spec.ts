@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { decodePng, type DecodedPng } from './png';
-import { centre, seed, start, swipeOpen } from './records';
+import { seed, start, swipeOpen } from './records';
 import { touchDrag } from './app';
 
 /** The five card backgrounds, in pager order. */
@@ -66,9 +66,7 @@ test.describe('share page', () => {
     await seed(page, [{ content: 'a note to pass on' }, ...old]);
     const slide = page.locator('.past-idea [aria-roledescription="slide"][aria-label="1 / 9"]');
     const thought = (await slide.locator('.past-card-text').textContent())!;
-    const { x, y } = await centre(slide);
-    await touchDrag(page, { x: x + 100, y }, { x: x - 150, y });
-    await expect(slide.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
+    await swipeOpen(page, slide);
     await slide.getByRole('button', { name: 'Share' }).click();
     await expect(cardOf(page, 0).locator('.share-card__text')).toHaveText(thought);
     await expect(page.locator('.share-card')).toHaveCount(5);
@@ -244,6 +242,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('each style on its page, kept as screenshots; nothing on the page trips the accessibility checks', async ({ page }) => {
+      // The accessibility checks and five full-page screenshots at three times the pixels take a while on a busy machine.
+      test.slow();
       await openWith(page, 'Slow mornings make the whole day kinder.\nWrite it down before it slips away.');
       const { violations } = await new AxeBuilder({ page }).include('.share-page').analyze();
       expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
