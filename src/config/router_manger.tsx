@@ -65,11 +65,15 @@ const SearchPage = lazyScreen(() => import('../page/search_page').then((module) 
 const WebViewPage = lazyScreen(() => import('../page/webview_page').then((module) => module.WebViewPage));
 const AboutPage = lazyScreen(() => import('../page/about_page').then((module) => module.AboutPage));
 const SharePage = lazyScreen(() => import('../page/share_page').then((module) => module.SharePage));
+const BackupPage = lazyScreen(() => import('../page/backup_page').then((module) => module.BackupPage));
+const WebdavPage = lazyScreen(() => import('../page/webdav_page').then((module) => module.WebdavPage));
 const LAZY_SCREENS: ReadonlyMap<string, ScreenCode> = new Map<string, ScreenCode>([
   ['search', SearchPage],
   ['web', WebViewPage],
   ['about', AboutPage],
   ['share', SharePage],
+  ['backup', BackupPage],
+  ['webdav', WebdavPage],
 ]);
 
 /**
@@ -83,9 +87,9 @@ const routeTable: ReadonlyMap<string, RouteDefinition> = new Map([
   ['web', defineRoute('page', titleAndAddress, ([title, address]) => <WebViewPage title={title} url={address} />)],
   ['about', defineRoute('page', noArgument, () => <AboutPage />)],
   ['share', defineRoute('page', recordBean, (bean) => <SharePage bean={bean} />)],
-  ['backup', defineRoute('page', recordModel)],
+  ['backup', defineRoute('page', recordModel, (model) => <BackupPage model={model} />)],
   // The page is built without the model, but the route still insists on one.
-  ['webdav', defineRoute('page', recordModel)],
+  ['webdav', defineRoute('page', recordModel, () => <WebdavPage />)],
 ]);
 
 export const RouterManager = {
