@@ -102,7 +102,7 @@ export function SplashPage() {
 
   return (
     <div className="splash-page">
-      <div className="snap-pager splash-page__pager" onScroll={onScroll} tabIndex={0} aria-label={onboardingLabel(context, 'guide')}>
+      <div className="snap-pager splash-page__pager" onScroll={onScroll} role="region" tabIndex={0} aria-label={onboardingLabel(context, 'guide')}>
         <section className="snap-pager__page splash-page__page">
           <IntroPage />
         </section>

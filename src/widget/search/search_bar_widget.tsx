@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../config/build_context';
 import { ImageUtil } from '../../utils/image_util';
-import { fontWeightBold, isZHLocale } from '../../utils/util';
+import { fontWeightBold } from '../../utils/util';
 import { themeColor } from '../../viewmodel/theme_model';
+import { spokenLabels } from '../common/spoken_labels';
 import './search_bar_widget.css';
 
-// Spoken name of the clear button, which the message catalogue has no text for.
-const CLEAR_LABEL = { en: 'Clear', zh: '清除' } as const;
+const searchLabel = spokenLabels({ clear: { en: 'Clear', zh: '清除' } });
 
 export interface SearchBarWidgetProps {
   onCancel: () => void;
@@ -18,7 +18,8 @@ export interface SearchBarWidgetProps {
 
 /** The search field, which takes the keyboard at once, its clear button, and "Cancel". */
 export function SearchBarWidget({ onCancel, onChanged, onSubmitted }: SearchBarWidgetProps) {
-  const { s, locale } = useBuildContext();
+  const context = useBuildContext();
+  const { s } = context;
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
@@ -48,6 +49,8 @@ export function SearchBarWidget({ onCancel, onChanged, onSubmitted }: SearchBarW
           autoCapitalize="off"
           spellCheck={false}
           placeholder={s.search_hint}
+          // Named by its hint, not by the label around it, which also holds the clear button.
+          aria-label={s.search_hint}
           value={text}
           onChange={(event) => change(event.currentTarget.value)}
           onKeyDown={(event) => {
@@ -57,7 +60,7 @@ export function SearchBarWidget({ onCancel, onChanged, onSubmitted }: SearchBarW
           }}
         />
         {text !== '' && (
-          <button type="button" className="search-bar__clear" aria-label={CLEAR_LABEL[isZHLocale(locale) ? 'zh' : 'en']} onClick={clear}>
+          <button type="button" className="search-bar__clear" aria-label={searchLabel(context, 'clear')} onClick={clear}>
             {ImageUtil.loadSvgWidget('edit_close', themeColor('secondaryText'), { width: 20, height: 20 })}
           </button>
         )}
