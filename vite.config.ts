@@ -52,8 +52,9 @@ export default defineConfig({
         // Ionic's packages define every component at import, but declare no side effects:
         // so only the components the app uses (and what they need) are kept.
         moduleSideEffects: (id) => !/\/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id),
-        // Ionic's own wrapper factories, which build a component and touch nothing else.
+        // Reading a property changes nothing (classes built on React.Component can go when unused).
         propertyReadSideEffects: false,
+        // Ionic's own wrapper factories, which build a component and touch nothing else.
         manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent', 'createControllerComponent', 'createOverlayComponent'],
       },
     },

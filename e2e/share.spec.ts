@@ -77,6 +77,15 @@ test.describe('share page', () => {
     await expect(cardOf(page, 0).locator('.share-card__text')).toHaveText('a note to pass on');
   });
 
+  test('a rightward drag turns back a page; on the first style, one from the left edge closes the page', async ({ page }) => {
+    await openWith(page, 'Swipe me away');
+    await swipeTo(page, 1);
+    await touchDrag(page, { x: 60, y: 300 }, { x: 330, y: 300 });
+    await expect.poll(async () => Math.round(await pagerPosition(page))).toBe(0);
+    await touchDrag(page, { x: 4, y: 300 }, { x: 330, y: 300 }, { steps: 20 });
+    await expect(sharePage(page)).toHaveCount(0);
+  });
+
   test('the third style shares the third card at twice the pixel ratio; back on the first, saving saves the first', async ({ page }) => {
     await openWith(page, 'Three colours of the same thought');
     await swipeTo(page, 2);
