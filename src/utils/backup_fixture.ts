@@ -2,6 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { vi } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
 import type { SqlRow } from '../db/sql_connection';
@@ -13,6 +14,21 @@ import { RecordModel } from '../viewmodel/record_model';
 import { BackupUtil, type CloudType } from './backup_util';
 import { fixedWidthMeasurer } from './text_measure';
 import { setTextMeasurer } from './text_util';
+
+/**
+ * Lets the stand-in's copying, the file work and the restore's slices (each
+ * behind a timer of no delay) run until `reached` holds; the fake clock stands
+ * still. Gives up after 20 s of real time: real file work on a busy machine
+ * takes longer, not a different number of turns.
+ */
+export async function until(reached: () => boolean): Promise<void> {
+  const giveUpAt = performance.now() + 20_000;
+  while (!reached()) {
+    if (performance.now() > giveUpAt) throw new Error('The state was not reached');
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 export interface StartOptions {
   flavour?: Flavour;

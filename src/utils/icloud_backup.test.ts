@@ -6,7 +6,7 @@ import { BackupReloadEvent } from '../event/backup_reload_event';
 import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
 import { joinPath } from '../platform/directories';
 import type { RecordModel } from '../viewmodel/record_model';
-import { allRows, recordToasts, seed, startApp } from './backup_fixture';
+import { allRows, recordToasts, seed, startApp, until } from './backup_fixture';
 import { BackupUtil, CloudType, IDLE, RESTORING } from './backup_util';
 import { ICLOUD_TIMEOUT_MS } from './icloud_backup';
 import { toastLayer } from './toast_layer';
@@ -21,18 +21,6 @@ const stopListening: (() => void)[] = [];
 const util = () => BackupUtil.getInstance();
 const lastLine = () => logged.at(-1) ?? '';
 const contents = async () => (await allRows()).map((row) => row.content);
-
-/**
- * Lets the stand-in's copying, the file work and the restore's slices (each
- * behind a timer of no delay) run until `reached` holds; the clock stands still.
- */
-async function until(reached: () => boolean): Promise<void> {
-  for (let turn = 0; !reached(); turn++) {
-    if (turn > 10_000) throw new Error('The state was not reached');
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 /** Copies `rows` into the container under `name`, as an earlier backup left them. */
 async function putInContainer(name: string, rows: unknown[]): Promise<void> {

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StorageManager } from '../../config/storage_manager';
 import { joinPath } from '../../platform/directories';
 import type { Flavour } from '../../platform/flavour';
-import { allRows, seed, startApp } from '../../utils/backup_fixture';
+import { allRows, seed, startApp, until } from '../../utils/backup_fixture';
 import { BackupUtil, IDLE } from '../../utils/backup_util';
 import { startTestDrive, TEST_ACCOUNT, type TestDrive } from '../../../testkit/webdav_server';
 import type { RecordModel } from '../../viewmodel/record_model';
@@ -40,14 +40,6 @@ async function putInContainer(name: string, rows: unknown[]): Promise<void> {
   await new Promise<void>((resolve, reject) =>
     void StorageManager.iCloudStorage!.startUpload(path, name, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
   );
-}
-
-async function until(reached: () => boolean): Promise<void> {
-  for (let turn = 0; !reached(); turn++) {
-    if (turn > 10_000) throw new Error('The state was not reached');
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }
 
 beforeEach(() => {
