@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DataBaseManager } from '../db/database_manager';
 import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
+import { loadNotificationManager } from './lazy_notification_manager';
 import { startApp } from './startup';
 
 type Device = ReturnType<typeof createNodePlatform>;
@@ -42,8 +43,9 @@ describe('start-up', () => {
     const device = install('ios');
     await startApp(() => undefined);
     expect(device.preferredModes).toEqual([]);
-    // The reminders' code loads apart, which takes a moment the first time.
-    await vi.waitFor(() => expect(device.notifications.initialized).toBe(1), { timeout: 10_000 });
+    // The reminders' code loads apart: on a busy machine its first import alone can take seconds.
+    await loadNotificationManager();
+    await vi.waitFor(() => expect(device.notifications.initialized).toBe(1));
   });
 
   it.each([
