@@ -16,15 +16,23 @@ export async function measureBackup(page, count) {
     const util = backup.BackupUtil.getInstance();
     const read = [];
     const create = [];
+    let longestTaskMs = 0;
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+    });
     for (let run = 0; run < runs; run++) {
       let t0 = performance.now();
       await DataBaseManager.table.query();
       read.push(performance.now() - t0);
+      observer.observe({ type: 'longtask' });
       t0 = performance.now();
       await util._createBackupFile();
       create.push(performance.now() - t0);
+      // Long tasks are reported after they end; a pause lets the last one in.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      observer.disconnect();
     }
-    return { read, create };
+    return { read, create, longestTaskMs };
   }, RUNS);
   const fileMs = median(file.create);
   const readMs = median(file.read);
@@ -37,6 +45,7 @@ export async function measureBackup(page, count) {
       engine: 'read all rows',
       ratio: Number((fileMs / readMs).toFixed(2)),
       goalMs: 1000,
+      longestMainThreadTaskMs: Math.round(file.longestTaskMs),
       runs: RUNS,
     }),
   );
@@ -48,12 +57,11 @@ export async function measureBackup(page, count) {
     const table = DataBaseManager.table;
     const path = await util._createBackupFile();
     const rows = JSON.parse(await platform.files.readText(path));
-    const statements = [
-      table.deleteStatement(),
-      ...rows.map((row) =>
-        table.insertStatement({ userId: 0, createTime: row.createTime, content: row.content, type: 0, stick: row.stick, stickTime: row.stickTime, upload: 1 }),
-      ),
-    ];
+    // The bare insert stores every row as not restored, so each restore after it shows whether it went through.
+    const insert = table.insertRowsStatement(['userId', 'createTime', 'content', 'type', 'stick', 'stickTime', 'upload']);
+    for (const row of rows) insert.add([0, row.createTime, row.content, 0, row.stick, row.stickTime, 0]);
+    const statements = [table.deleteStatement(), insert.build()];
+    const restoredCount = async () => (await table.database.query('SELECT count(*) AS n FROM RecordTable WHERE upload = 1'))[0].n;
     const longest = { ms: 0 };
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longest.ms = Math.max(longest.ms, entry.duration);
@@ -62,8 +70,9 @@ export async function measureBackup(page, count) {
     const whole = [];
     let longestTaskMs = 0;
     let engineLongestTaskMs = 0;
-    // Long tasks are reported after they end; a pause lets the last one in.
+    // Long tasks are reported after they end; a pause lets the last one in (and keeps the packing above out).
     const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     for (let run = 0; run < runs; run++) {
       longest.ms = 0;
       observer.observe({ type: 'longtask' });
@@ -82,11 +91,11 @@ export async function measureBackup(page, count) {
       await settle();
       observer.disconnect();
       longestTaskMs = Math.max(longestTaskMs, longest.ms);
+      // Only a restore that went through counts: every row is a restored one now.
+      const restored = await restoredCount();
+      if (restored !== rows.length) throw new Error(`The restore left ${restored} of ${rows.length} records restored`);
     }
     util.resultDelayMs = 1000;
-    // Only a restore that went through counts: every row is a restored one now.
-    const [{ restored }] = await table.database.query('SELECT count(*) AS restored FROM RecordTable WHERE upload = 1');
-    if (restored !== rows.length) throw new Error(`The restore left ${restored} of ${rows.length} records`);
     return { bare, whole, longestTaskMs, engineLongestTaskMs };
   }, RUNS);
   const restoreMs = median(restore.whole);
@@ -97,7 +106,7 @@ export async function measureBackup(page, count) {
       records: count,
       ms: Math.round(restoreMs),
       engineMs: Math.round(insertMs),
-      engine: 'delete and insert the same rows in one transaction',
+      engine: 'delete and insert the same rows in one transaction, packed beforehand',
       ratio: Number((restoreMs / insertMs).toFixed(2)),
       goalMs: 3000,
       longestMainThreadTaskMs: Math.round(restore.longestTaskMs),

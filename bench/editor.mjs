@@ -121,7 +121,7 @@ async function measureSave(page, count) {
       await page.evaluate(async () => {
         const table = window.__velloran.DataBaseManager.table;
         const t0 = performance.now();
-        await table.insert({ userId: 0, createTime: '2000-01-01T00:00:00.000', content: 'bench bare insert', type: 0, stick: 0, upload: 0, stickTime: '' });
+        await table.insert({ userId: 0, createTime: '2000-01-01T00:00:00.000', content: 'bench bare insert', type: 0, stick: 0, upload: 0, stickTime: '2000-01-01T00:00:00.000' });
         return performance.now() - t0;
       }),
     );

@@ -30,6 +30,41 @@ test('the database worker runs a batch all or nothing, 100,000 rows at a time', 
   expect(counts).toEqual({ before: counts.before, failed: expect.stringMatching(/UNIQUE/), afterFailure: counts.before, after: 100_000 });
 });
 
+test('the database worker runs 100,000 packed rows all or nothing, and the same statement a second time', async ({ page }) => {
+  await openApp(page);
+  const result = await page.evaluate(async () => {
+    const table = window.__velloran!.DataBaseManager.table;
+    const count = async () => (await table.database.query('SELECT count(*) AS n FROM RecordTable'))[0].n;
+    const packed = (clashAt: number) => {
+      const insert = table.insertRowsStatement(['id', 'content']);
+      for (let i = 1; i <= 100_000; i++) insert.add([i === clashAt ? 1 : i, i % 2 === 1 ? `note ${i} 岚笺 👍🏽` : '']);
+      return insert.build();
+    };
+    const before = await count();
+    const failed = await table.batch([table.deleteStatement(), packed(50_000)]).then(
+      () => 'stored',
+      (error: Error) => error.message,
+    );
+    const afterFailure = await count();
+    const statement = packed(0);
+    await table.batch([table.deleteStatement(), statement]);
+    await table.batch([table.deleteStatement(), statement]);
+    const rows = await table.database.query('SELECT id, content FROM RecordTable WHERE id IN (1, 2, 100000) ORDER BY id');
+    return { before, failed, afterFailure, after: await count(), rows };
+  });
+  expect(result).toEqual({
+    before: result.before,
+    failed: expect.stringMatching(/UNIQUE/),
+    afterFailure: result.before,
+    after: 100_000,
+    rows: [
+      { id: 1, content: 'note 1 岚笺 👍🏽' },
+      { id: 2, content: '' },
+      { id: 100_000, content: '' },
+    ],
+  });
+});
+
 test('records and preferences survive a reload and a browser restart', async ({ baseURL }) => {
   const profile = diskProfile(baseURL);
   const readBack = () =>

@@ -10,6 +10,7 @@ import { NodeSqlEngine } from '../platform/node/node_sql';
 import { pagesOf } from '../platform/row_pages';
 import { RecordTable } from './pojo/record_table';
 import type { SqlConnection, SqlValue } from './sql_connection';
+import { RepeatedStatementBuilder, valuesOfEachRun } from './value_rows';
 
 /** Records what the table sends; the statements themselves are run against SQLite elsewhere. */
 function recordingConnection() {
@@ -24,7 +25,7 @@ function recordingConnection() {
     update: record,
     execute: async (sql, args) => void (await record(sql, args)),
     batch: async (statements) => {
-      for (const { sql, args } of statements) await record(sql, args);
+      for (const statement of statements) for (const values of valuesOfEachRun(statement)) await record(statement.sql, values);
     },
     queryPages: async (sql, args) => (await record(sql, args), { rows: [], rest: { next: async () => [], close: () => undefined } }),
     close: async () => undefined,
@@ -76,12 +77,6 @@ describe('statements of the record table', () => {
       sql: 'DELETE FROM RecordTable',
       args: [],
     },
-    {
-      name: 'many rows, each statement with its own values',
-      run: (t) => t.insertAll([{ content: 'a' }, { content: 'b' }]),
-      sql: 'INSERT INTO RecordTable (content) VALUES (?)',
-      args: ['b'],
-    },
   ];
 
   it.each(cases)('$name', async ({ run, sql, args }) => {
@@ -89,6 +84,17 @@ describe('statements of the record table', () => {
     const table = new RecordTable(connection);
     await run(table);
     expect(sent.at(-1)).toEqual({ sql, args });
+  });
+
+  it('inserts many rows with one statement for each run of rows setting the same columns', async () => {
+    const { connection, sent } = recordingConnection();
+    await new RecordTable(connection).insertAll([{ content: 'a' }, { content: 'b' }, { content: 'c', stick: 1 }, { content: 'd' }]);
+    expect(sent.slice(2)).toEqual([
+      { sql: 'INSERT INTO RecordTable (content) VALUES (?)', args: ['a'] },
+      { sql: 'INSERT INTO RecordTable (content) VALUES (?)', args: ['b'] },
+      { sql: 'INSERT INTO RecordTable (content,stick) VALUES (?,?)', args: ['c', 1] },
+      { sql: 'INSERT INTO RecordTable (content) VALUES (?)', args: ['d'] },
+    ]);
   });
 
   it('issues the create statement first, on construction, then the index of the list order', () => {
@@ -140,7 +146,7 @@ async function openWasm() {
     insert: async (sql, args) => (run(sql, args), Number(db.selectValue('SELECT last_insert_rowid()'))),
     update: async (sql, args) => (run(sql, args), db.changes()),
     execute: async (sql, args) => void run(sql, args),
-    batch: async (statements) => runBatch(db, statements),
+    batch: async (statements) => runBatch(sqlite3, db, statements),
     queryPages: async (sql, args, sizes) => pagesOf(unpackRows(queryPacked(sqlite3, db, sql, args)), sizes),
     close: async () => void db.close(),
   };
@@ -177,6 +183,50 @@ describe.each(engines)('batches on $name', ({ open }) => {
     expect(await contents(table)).toEqual(kept);
   });
 
+  it('of packed rows leave the table as it was when the 50,000th row fails', async () => {
+    const { table } = await openTable();
+    await table.insertAll([{ id: 7, content: 'kept' }]);
+    const insert = table.insertRowsStatement(['id', 'content']);
+    // The 50,000th row takes the id of the first.
+    for (let i = 1; i <= 100_000; i++) insert.add([i === 50_000 ? 1 : i, `row ${i}`]);
+    await expect(table.batch([table.deleteStatement(), insert.build()])).rejects.toThrow(/UNIQUE/);
+    expect(await contents(table)).toEqual(['kept']);
+  });
+
+  it('run statements of different texts and forms in order', async () => {
+    const { table } = await openTable();
+    await table.insertAll([{ content: 'old' }]);
+    const pinned = table.insertRowsStatement(['content', 'stick']);
+    pinned.add(['pinned', 1]);
+    const plain = table.insertRowsStatement(['content']);
+    for (const content of ['a', 'b']) plain.add([content]);
+    const none = table.insertRowsStatement(['content']);
+    await table.batch([table.deleteStatement(), plain.build(), pinned.build(), none.build(), table.insertStatement({ content: 'c' }), table.updateStatement({ content: 'B' }, { content: 'b' })]);
+    expect(await contents(table)).toEqual(['a', 'B', 'pinned', 'c']);
+  });
+
+  it('bind every kind of value in packed rows as they bind in a statement of its own', async () => {
+    const { connection } = await openTable();
+    await connection.execute('CREATE TABLE v (x)');
+    const values: SqlValue[] = [null, 0, -1, 2 ** 31, -(2 ** 53) + 1, 2 ** 53 - 1, 1.5, -0.25, '', 'text "quoted" \\ 岚笺 👍🏽', 'e\u0000mbedded', new Uint8Array([0, 1, 255]), new Uint8Array(0)];
+    const packed = new RepeatedStatementBuilder('INSERT INTO v (x) VALUES (?)', 1);
+    for (const value of values) packed.add([value]);
+    await connection.batch(values.map((value) => ({ sql: 'INSERT INTO v (x) VALUES (?)', args: [value] })));
+    await connection.batch([packed.build()]);
+    // Each value as stored, with its storage class: an integer stored as a real would read back the same.
+    const stored = await connection.query('SELECT x, typeof(x) AS kind FROM v ORDER BY rowid');
+    expect(stored.slice(values.length)).toEqual(stored.slice(0, values.length));
+  });
+
+  it('refuse rows that do not fill the placeholders, changing nothing', async () => {
+    const { table } = await openTable();
+    await table.insertAll([{ content: 'kept' }]);
+    const short = new RepeatedStatementBuilder('INSERT INTO RecordTable (content, stick) VALUES (?, ?)', 1);
+    short.add(['one value']);
+    await expect(table.batch([table.deleteStatement(), short.build()])).rejects.toThrow();
+    expect(await contents(table)).toEqual(['kept']);
+  });
+
   it('insert 100,000 rows in one commit', async () => {
     const { table, commits } = await openTable();
     const before = commits?.();
@@ -195,5 +245,16 @@ describe.each(engines)('batches on $name', ({ open }) => {
     await table.batch([table.insertStatement({ content: 'inner' })]);
     await connection.execute('COMMIT');
     expect(await contents(table)).toEqual(['before', 'inner']);
+  });
+});
+
+describe.each(engines)('the JSON of every row on $name', ({ open }) => {
+  it('is the text JSON.stringify makes of the rows a query answers, also for an empty table', async () => {
+    const table = new RecordTable((await open()).connection);
+    expect(await table.queryJsonArray()).toBe('[]');
+    const contents = ['a "quoted" back\\slash', 'e\u0000mbedded nul, \u0001\u001f\u007f controls, \b\f\n\r\t', '岚笺 👍🏽 \u2028\u2029', '<p>html &amp;</p>', 'x'.repeat(100_000)];
+    await table.insertAll(contents.map((content, stick) => ({ userId: 0, createTime: '2021-03-07T09:05:02.120', content, stick })));
+    await table.insertAll([{ content: null }]);
+    expect(await table.queryJsonArray()).toBe(JSON.stringify(await table.query()));
   });
 });

@@ -1,4 +1,5 @@
-import type { PageSizes, PagedRows, SqlConnection, SqlRow, SqlStatement, SqlValue } from './sql_connection';
+import type { BatchStatement, PageSizes, PagedRows, SqlConnection, SqlRow, SqlStatement, SqlValue } from './sql_connection';
+import { RepeatedStatementBuilder } from './value_rows';
 
 /** Column name to value, in the order the statement lists them. */
 export type ColumnValues = Readonly<Record<string, SqlValue>>;
@@ -47,6 +48,20 @@ export abstract class BaseTable {
     return this.database.queryPages(this._select(options), this._arguments(options), sizes);
   }
 
+  /**
+   * Every row in the table's own order as one compact JSON array, each row an
+   * object with the keys in column order, as JSON.stringify writes the rows
+   * `query()` answers. The engine writes the text, so no row object is built
+   * on the way.
+   */
+  async queryJsonArray(): Promise<string> {
+    const columns = (await this.database.query('SELECT name FROM pragma_table_info(?) ORDER BY cid', [this.tableName])).map(({ name }) => String(name));
+    const pairs = this._checked(columns).map((name) => `?, ${name}`);
+    const [{ rows }] = await this.database.query(`SELECT json_group_array(json_object(${pairs.join(', ')})) AS rows FROM ${this.tableName}`, columns);
+    if (typeof rows !== 'string') throw new TypeError('The engine answered no JSON text');
+    return rows;
+  }
+
   private _select(options: QueryOptions): string {
     let sql = `SELECT * FROM ${this.tableName} `;
     if (options.sqlStatements) sql += options.sqlStatements;
@@ -78,23 +93,39 @@ export abstract class BaseTable {
   }
 
   /** Runs statements built by this table as one transaction: all of them or none. */
-  batch(statements: readonly SqlStatement[]): Promise<void> {
+  batch(statements: readonly BatchStatement[]): Promise<void> {
     return this.database.batch(statements);
   }
 
-  /** Inserts every row in one transaction. */
+  /** Inserts every row in one transaction; consecutive rows that set the same columns share one statement. */
   async insertAll(rows: readonly ColumnValues[]): Promise<void> {
-    return this.batch(rows.map((row) => this.insertStatement(row)));
+    const statements: RepeatedStatementBuilder[] = [];
+    let columns = '';
+    for (const row of rows) {
+      const names = this._columns(row);
+      if (statements.length === 0 || names.join() !== columns) {
+        columns = names.join();
+        statements.push(this.insertRowsStatement(names));
+      }
+      statements[statements.length - 1].add(Object.values(row));
+    }
+    return this.batch(statements.map((statement) => statement.build()));
   }
 
   insertStatement(values: ColumnValues): SqlStatement {
-    const names = this._columns(values);
-    return {
-      sql:
-        `INSERT INTO ${this.tableName} ${this._setBrackets(names.join(','))}` +
-        ` VALUES ${this._setBrackets(names.map(() => '?').join(','))}`,
-      args: Object.values(values),
-    };
+    return { sql: this._insertSql(this._columns(values)), args: Object.values(values) };
+  }
+
+  /** One statement for many rows, each giving the values of `columns` in that order. */
+  insertRowsStatement(columns: readonly string[]): RepeatedStatementBuilder {
+    return new RepeatedStatementBuilder(this._insertSql(this._checked(columns)), columns.length);
+  }
+
+  private _insertSql(names: readonly string[]): string {
+    return (
+      `INSERT INTO ${this.tableName} ${this._setBrackets(names.join(','))}` +
+      ` VALUES ${this._setBrackets(names.map(() => '?').join(','))}`
+    );
   }
 
   updateStatement(values: ColumnValues, where: ColumnValues): SqlStatement {
@@ -122,8 +153,11 @@ export abstract class BaseTable {
   }
 
   /** The keys of `values`, each checked to be a column of this table. */
-  private _columns(values: ColumnValues): string[] {
-    const names = Object.keys(values);
+  private _columns(values: ColumnValues): readonly string[] {
+    return this._checked(Object.keys(values));
+  }
+
+  private _checked(names: readonly string[]): readonly string[] {
     for (const name of names) {
       if (!this.columnNames.has(name)) throw new Error(`${this.tableName} has no column ${JSON.stringify(name)}`);
     }

@@ -1,3 +1,5 @@
+import type { ValueRows } from './value_rows';
+
 /** A value SQLite stores or returns. */
 export type SqlValue = number | string | null | Uint8Array;
 
@@ -14,6 +16,18 @@ export interface SqlStatement {
   sql: string;
   args?: readonly SqlValue[];
 }
+
+/**
+ * One statement of a batch run once for each of the rows, each row's values
+ * bound to its "?" placeholders in order: the text goes across and is prepared
+ * once, the values packed.
+ */
+export interface RepeatedStatement {
+  sql: string;
+  rows: ValueRows;
+}
+
+export type BatchStatement = SqlStatement | RepeatedStatement;
 
 export interface PageSizes {
   first: number;
@@ -49,7 +63,7 @@ export interface SqlConnection {
    * Runs the statements in order as one transaction, committed once: all of them
    * take effect or none. Inside an open transaction it is a savepoint of it.
    */
-  batch(statements: readonly SqlStatement[]): Promise<void>;
+  batch(statements: readonly BatchStatement[]): Promise<void>;
   /**
    * Runs a query once and answers its first `sizes.first` rows as soon as they
    * are read; the rest come from the cursor, `sizes.rest` at a time. Every page

@@ -1,17 +1,11 @@
 import { RecordBean } from '../bean/record_bean';
 import type { LooseMap } from '../bean/row_values';
-import type { SqlRow } from '../db/sql_connection';
 import { parseTimestamp } from './datetime_util';
 import { forEachInSlices, parseJsonArrayInSlices } from './json_array_slices';
 import { isJsonArray } from './util';
 
 /** The pin time a schema upgrade gave the rows it carried over. */
 const UPGRADED_STICK_TIME = '0';
-
-/** The backup file's text: the rows as they are stored, keys in column order, compact. */
-export function encodeBackup(rows: readonly SqlRow[]): string {
-  return JSON.stringify(rows);
-}
 
 function isLooseMap(value: unknown): value is LooseMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -7,7 +7,7 @@ import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { joinPath } from '../platform/directories';
 import { isIOS, platform } from '../platform/platform';
-import { decodeBackup, encodeBackup } from './backup_file';
+import { decodeBackup } from './backup_file';
 import { iCloudBackup, iCloudFiles, iCloudRestore } from './icloud_backup';
 import { showToastUtil } from './util';
 import { DRIVE_TIMEOUTS, WebdavDrive, type DriveTimeouts } from './webdav_drive';
@@ -22,6 +22,8 @@ export enum CloudType {
 /** The backup's place on the drive, below the endpoint. */
 export const REMOTE_FOLDER = '/Velloran/';
 export const BACKUP_FILE_NAME = 'Backup.json';
+/** The table's rows as JSON when there are none. */
+const EMPTY_ARRAY = '[]';
 /** Where a downloaded backup is kept until it has been read. */
 const DOWNLOAD_FILE_NAME = 'Restore.json';
 
@@ -118,10 +120,10 @@ export class BackupUtil {
 
   /** Writes every row to "Backup.json" in the temporary directory; none when there is no record. */
   async _createBackupFile(): Promise<string | undefined> {
-    const rows = await DataBaseManager.table.query();
-    if (rows.length === 0) return undefined;
+    const text = await DataBaseManager.table.queryJsonArray();
+    if (text === EMPTY_ARRAY) return undefined;
     const path = joinPath(await platform().directories.temporary(), BACKUP_FILE_NAME);
-    await platform().files.writeText(path, encodeBackup(rows));
+    await platform().files.writeText(path, text);
     return path;
   }
 

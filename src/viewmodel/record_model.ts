@@ -5,7 +5,7 @@ import type { BuildContext } from '../config/build_context';
 import { StorageManager } from '../config/storage_manager';
 import type { ColumnValues } from '../db/base_table';
 import { DataBaseManager } from '../db/database_manager';
-import type { PageSizes, SqlStatement } from '../db/sql_connection';
+import type { PageSizes } from '../db/sql_connection';
 import { RecordReloadEvent } from '../event/record_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { isIOS } from '../platform/platform';
@@ -436,23 +436,13 @@ export class RecordModel extends ViewStateModel {
    */
   async restoreCloudData(list: RecordBean[], isFirst: boolean): Promise<void> {
     const table = DataBaseManager.table;
-    const statements: SqlStatement[] = isFirst ? [] : [table.deleteStatement()];
-    // In slices: 100,000 statements built in one go would hold the screen still.
+    const insert = table.insertRowsStatement(['userId', 'createTime', 'content', 'type', 'stick', 'stickTime', 'upload']);
+    // In slices: 100,000 rows packed in one go would hold the screen still.
     await forEachInSlices(list.length, (index) => {
       const record = list[index];
-      statements.push(
-        table.insertStatement({
-          userId: 0,
-          createTime: record.createTime ?? null,
-          content: record.content ?? null,
-          type: 0,
-          stick: record.isStick ? 1 : 0,
-          stickTime: record.stickTime ?? null,
-          upload: 1,
-        }),
-      );
+      insert.add([0, record.createTime ?? null, record.content ?? null, 0, record.isStick ? 1 : 0, record.stickTime ?? null, 1]);
     });
-    await table.batch(statements);
+    await table.batch(isFirst ? [insert.build()] : [table.deleteStatement(), insert.build()]);
     await this.getRecordForDB({ isReload: true });
   }
 

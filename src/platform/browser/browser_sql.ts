@@ -1,4 +1,4 @@
-import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlStatement, type SqlValue } from '../../db/sql_connection';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../../db/sql_connection';
 import { isPackedRows, unpackRows } from './packed_rows';
 import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 
@@ -77,7 +77,7 @@ class WorkerConnection implements SqlConnection {
   async execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     await this.channel.send({ kind: 'execute', path: this.path, sql, args });
   }
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
+  async batch(statements: readonly BatchStatement[]): Promise<void> {
     await this.channel.send({ kind: 'batch', path: this.path, statements });
   }
   async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {

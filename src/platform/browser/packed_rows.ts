@@ -1,4 +1,5 @@
 import type { SqlRow } from '../../db/sql_connection';
+import { growingBytes, growingLengths, growingNumbers } from '../growing_array';
 
 /**
  * A query's rows packed for the trip out of the worker. Posting one object per
@@ -26,39 +27,6 @@ const NULL = 0;
 const NUMBER = 1;
 const TEXT = 2;
 const BLOB = 3;
-
-/** A typed array that doubles its room as it fills. */
-class Growing<T extends Uint8Array | Float64Array | Uint32Array> {
-  length = 0;
-
-  constructor(
-    private items: T,
-    private readonly make: (size: number) => T,
-  ) {}
-
-  push(value: number): void {
-    if (this.length === this.items.length) this.grow(this.length + 1);
-    this.items[this.length++] = value;
-  }
-
-  /** Makes room for `extra` more items and answers the array to write them into. */
-  reserve(extra: number): T {
-    if (this.length + extra > this.items.length) this.grow(this.length + extra);
-    return this.items;
-  }
-
-  done(): T {
-    const exact = this.make(this.length);
-    exact.set(this.items.subarray(0, this.length));
-    return exact;
-  }
-
-  private grow(needed: number): void {
-    const larger = this.make(Math.max(needed, this.items.length * 2, 64));
-    larger.set(this.items.subarray(0, this.length));
-    this.items = larger;
-  }
-}
 
 /**
  * The UTF-16 length of the UTF-8 text in `bytes` from `start` to `end`, or −1
@@ -100,10 +68,10 @@ export function utf16Length(bytes: Uint8Array, start: number, end: number): numb
 
 /** Collects the cells of rows as a statement steps through them, and packs them at the end. */
 export class RowPacker {
-  private readonly kinds = new Growing(new Uint8Array(1024), (size) => new Uint8Array(size));
-  private readonly numbers = new Growing(new Float64Array(512), (size) => new Float64Array(size));
-  private readonly textBytes = new Growing(new Uint8Array(16384), (size) => new Uint8Array(size));
-  private readonly textByteLengths = new Growing(new Uint32Array(512), (size) => new Uint32Array(size));
+  private readonly kinds = growingBytes(1024);
+  private readonly numbers = growingNumbers();
+  private readonly textBytes = growingBytes(16384);
+  private readonly textByteLengths = growingLengths();
   private readonly blobs: Uint8Array[] = [];
   private cells = 0;
 

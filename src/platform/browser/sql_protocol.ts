@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue } from '../../db/sql_connection';
+import type { BatchStatement, SqlValue } from '../../db/sql_connection';
 import type { PackedRows } from './packed_rows';
 
 /** Messages between the page and the database worker. */
@@ -8,7 +8,7 @@ export type SqlRequest =
   | { kind: 'insert'; path: string; sql: string; args: readonly SqlValue[] }
   | { kind: 'update'; path: string; sql: string; args: readonly SqlValue[] }
   | { kind: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
-  | { kind: 'batch'; path: string; statements: readonly SqlStatement[] }
+  | { kind: 'batch'; path: string; statements: readonly BatchStatement[] }
   | { kind: 'queryPages'; path: string; sql: string; args: readonly SqlValue[]; first: number; rest: number }
   | { kind: 'nextPage'; cursor: number }
   | { kind: 'closeCursor'; cursor: number }

@@ -83,7 +83,7 @@ async function handle({ sqlite3, pool }: Engine, request: SqlRequest): Promise<S
       database(request.path).exec({ sql: request.sql, bind: request.args.length ? [...request.args] : undefined });
       return null;
     case 'batch':
-      runBatch(database(request.path), request.statements);
+      runBatch(sqlite3, database(request.path), request.statements);
       return null;
     case 'queryPages':
       throw new Error('A paged query answers through its own reply');

@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlStatement, type SqlValue } from '../../db/sql_connection';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../../db/sql_connection';
+import { valuesOfEachRun } from '../../db/value_rows';
 import { pagesOf } from '../row_pages';
 import { SerialQueue } from '../serial_queue';
 
@@ -37,11 +38,13 @@ class NativeConnection implements SqlConnection {
     return this.call(async () => void (await this.db.run(sql, [...args], false)));
   }
   /** A savepoint of our own: it commits once outside a transaction and nests inside one. */
-  batch(statements: readonly SqlStatement[]): Promise<void> {
+  batch(statements: readonly BatchStatement[]): Promise<void> {
     return this.call(async () => {
+      // The plugin takes a statement and its values for each run.
+      const set = statements.flatMap((statement) => Array.from(valuesOfEachRun(statement), (values) => ({ statement: statement.sql, values: [...values] })));
       await this.db.execute('SAVEPOINT batch', false);
       try {
-        await this.db.executeSet(statements.map(({ sql, args = [] }) => ({ statement: sql, values: [...args] })), false);
+        await this.db.executeSet(set, false);
       } catch (error) {
         await this.db.execute('ROLLBACK TO batch', false);
         await this.db.execute('RELEASE batch', false);

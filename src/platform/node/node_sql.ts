@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlStatement, type SqlValue } from '../../db/sql_connection';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../../db/sql_connection';
+import { valuesOfEachRun } from '../../db/value_rows';
 import { pagesOf } from '../row_pages';
 
 function isSqlRow(row: unknown): row is SqlRow {
@@ -46,16 +47,16 @@ class NodeSqlConnection implements SqlConnection {
   }
 
   /** One transaction (a savepoint inside an open one); a repeated statement text is prepared once. */
-  async batch(statements: readonly SqlStatement[]): Promise<void> {
+  async batch(statements: readonly BatchStatement[]): Promise<void> {
     const prepared = new Map<string, Database.Statement>();
     const runAll = this.db.transaction(() => {
-      for (const { sql, args = [] } of statements) {
-        let statement = prepared.get(sql);
+      for (const batched of statements) {
+        let statement = prepared.get(batched.sql);
         if (!statement) {
-          statement = this.db.prepare(sql);
-          prepared.set(sql, statement);
+          statement = this.db.prepare(batched.sql);
+          prepared.set(batched.sql, statement);
         }
-        statement.run(...args);
+        for (const values of valuesOfEachRun(batched)) statement.run(...values);
       }
     });
     run(() => runAll());
