@@ -95,6 +95,29 @@ const thumbShown = (page: Page) => thumb(page).evaluate((element) => element.cla
  * The thumb hides within `ms`, looked at every 50 ms. Within 1.5 s the poll's default back-off
  * looks only at 0, 0.1, 0.35 and 0.85 s, so it cannot see a thumb that hides a second on.
  */
+/**
+ * Turns the wheel over the list and presses the thumb it shows. The thumb hides
+ * a second after the list stops, which a busy machine may let pass before the
+ * press lands (a press on a hidden thumb does nothing): then it starts again.
+ */
+async function pressThumb(page: Page): Promise<{ x: number; y: number }> {
+  let pressedAt = { x: 0, y: 0 };
+  await expect(async () => {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(() => thumbShown(page)).toBe(true);
+    pressedAt = await centre(thumb(page));
+    await page.mouse.move(pressedAt.x, pressedAt.y);
+    await page.mouse.down();
+    const pressed = await expect(thumb(page))
+      .toHaveClass(/scroll-thumb-pressed/, { timeout: 1000 })
+      .then(() => true, () => false);
+    if (pressed) return;
+    await page.mouse.up();
+    throw new Error('the thumb hid before the press landed');
+  }).toPass();
+  return pressedAt;
+}
 const thumbHidesWithin = (page: Page, ms: number) => expect.poll(() => thumbShown(page), { timeout: ms, intervals: [50] }).toBe(false);
 
 test.describe('pulling the home list down', () => {
@@ -192,13 +215,7 @@ test.describe('the scroll thumb', () => {
 
   test('dragged to the bottom scrolls the list to its end and stays while held', async ({ page }) => {
     await start(page, notes(30));
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 100);
-    await expect.poll(() => thumbShown(page)).toBe(true);
-    const { x, y } = await centre(thumb(page));
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await expect(thumb(page)).toHaveClass(/scroll-thumb-pressed/);
+    const { x } = await pressThumb(page);
     // The track runs a little past the bottom of the screen; a held thumb follows the finger there.
     await page.mouse.move(x, 1100, { steps: 20 });
     const { max, top } = await list(page).evaluate((box) => ({ max: box.scrollHeight - box.clientHeight, top: box.scrollTop }));
