@@ -133,6 +133,25 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'backup',
+    open: async (page) => {
+      await start(page);
+      await push(page, 'backup', 'model');
+      // The saved account has been read (there is none): the page is complete.
+      await expect(visible(page, 'backup-page__body')).toHaveAttribute('aria-busy', 'false');
+      return page;
+    },
+  },
+  {
+    name: 'WebDAV connection',
+    open: async (page) => {
+      await start(page);
+      await push(page, 'webdav', 'model');
+      await expect(visible(page, 'webdav-guide')).toBeVisible();
+      return page;
+    },
+  },
+  {
     name: 'open elsewhere',
     open: async (page) => {
       await start(page);
