@@ -94,8 +94,14 @@ export async function homeListAtRest(page: Page): Promise<void> {
     .toEqual({ offset: 44, moving: 0, animations: 0 });
 }
 
-/** Opens search as the user does: the home list pulled down past its top and let go; answers the search field, focused. */
+/**
+ * Opens search as the user does: the home list, at rest, pulled down past its
+ * top and let go; answers the search field, focused. A pull that starts while
+ * the list still moves (a card just saved joins it and the list jumps to it)
+ * is not the gesture under test.
+ */
 export async function pullToSearch(page: Page): Promise<Locator> {
+  await homeListAtRest(page);
   const list = await page.locator('.animated-list').boundingBox();
   if (!list) throw new Error('no list on screen');
   const x = list.x + list.width / 2;
