@@ -20,16 +20,18 @@ export async function measureBackup(page, count) {
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
     });
+    // Long tasks are reported after they end; a pause lets the last one in (and keeps the read's own out).
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
     for (let run = 0; run < runs; run++) {
       let t0 = performance.now();
       await DataBaseManager.table.query();
       read.push(performance.now() - t0);
+      await settle();
       observer.observe({ type: 'longtask' });
       t0 = performance.now();
       await util._createBackupFile();
       create.push(performance.now() - t0);
-      // Long tasks are reported after they end; a pause lets the last one in.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settle();
       observer.disconnect();
     }
     return { read, create, longestTaskMs };

@@ -218,3 +218,15 @@ test('a damaged store shows why the notes could not be opened and changes nothin
   await expect(page.getByRole('alert')).toContainText('/documents/Sorvel does not hold a JSON object');
   expect(await page.evaluate(() => window.__velloran!.platform.files.readText('/documents/Sorvel'))).toBe('[1, 2]');
 });
+
+test('a file of several megabytes is read back as written, characters across every cut kept whole', async ({ page }) => {
+  await openApp(page);
+  const same = await page.evaluate(async () => {
+    const files = window.__velloran!.platform.files;
+    // Emoji and Chinese at the places where writing and reading cut the text.
+    const text = Array.from({ length: 5 }, (_, i) => 'a'.repeat((1 << 20) - 1 - i) + '👍🏽岚笺\u0000').join('');
+    await files.writeText('/tmp/large.txt', text);
+    return (await files.readText('/tmp/large.txt')) === text;
+  });
+  expect(same).toBe(true);
+});

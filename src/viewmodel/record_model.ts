@@ -12,6 +12,7 @@ import { isIOS } from '../platform/platform';
 import { ViewStateModel } from '../provider/view_state_model';
 import { parseTimestamp } from '../utils/datetime_util';
 import { forEachInSlices } from '../utils/json_array_slices';
+import { nextTask } from '../utils/next_task';
 import { isExpansion } from '../utils/text_util';
 import { shuffle } from '../utils/util';
 import { RecordListBuilder } from './record_list_builder';
@@ -442,7 +443,11 @@ export class RecordModel extends ViewStateModel {
       const record = list[index];
       insert.add([0, record.createTime ?? null, record.content ?? null, 0, record.isStick ? 1 : 0, record.stickTime ?? null, 1]);
     });
-    await table.batch(isFirst ? [insert.build()] : [table.deleteStatement(), insert.build()]);
+    // Packing the rows and posting them to the database each take a while at this size: a turn of their own each.
+    await nextTask();
+    const inserts = insert.build();
+    await nextTask();
+    await table.batch(isFirst ? [inserts] : [table.deleteStatement(), inserts]);
     await this.getRecordForDB({ isReload: true });
   }
 

@@ -51,8 +51,27 @@ async function write(path: string, data: string | Uint8Array<ArrayBuffer>): Prom
   if (!place) throw new Error(`Cannot create ${path}`);
   const handle = await place.directory.getFileHandle(place.name, { create: true });
   const writable = await handle.createWritable();
-  await writable.write(data);
+  if (typeof data === 'string') for (const piece of textPieces(data)) await writable.write(piece);
+  else await writable.write(data);
   await writable.close();
+}
+
+/** UTF-16 units of a text encoded at once when it is written. */
+const TEXT_PIECE = 1 << 20;
+
+/**
+ * A long text in pieces, each encoded on its own turn: the backup of 100,000
+ * notes encoded in one go held the page still. No piece ends inside a
+ * surrogate pair, whose halves alone would each be written as U+FFFD.
+ */
+export function* textPieces(text: string, size = TEXT_PIECE): Generator<string> {
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(text.length, start + size);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end++;
+    yield text.slice(start, end);
+    start = end;
+  }
 }
 
 /** Files in the origin private file system. */
@@ -60,7 +79,12 @@ export const opfsFiles: FileSystem = {
   exists: async (path) => (await fileOf(path)) !== null,
   readText: async (path) => {
     const handle = await fileOf(path);
-    return handle ? (await handle.getFile()).text() : null;
+    if (!handle) return null;
+    // A piece at a time: a backup of 100,000 notes decoded in one go held the page still.
+    const pieces: string[] = [];
+    const reader = (await handle.getFile()).stream().pipeThrough(new TextDecoderStream()).getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) pieces.push(read.value);
+    return pieces.join('');
   },
   writeText: (path, text) => write(path, text),
   writeBytes: (path, bytes) => write(path, new Uint8Array(bytes)),
