@@ -298,6 +298,8 @@ test.describe('the search page', () => {
   test('deleting a result takes it out of the results and the home list', async ({ page }) => {
     await searchField(page).pressSequentially('name');
     await expect.poll(() => resultTexts(page)).toEqual(['snake_case name', 'snakeXcase name']);
+    // "nam" finds the same two: the last keystroke's results, new rows, may still replace them under the finger.
+    await expect.poll(() => highlights(page)).toEqual(['name', 'name']);
     await swipeOpen(page, resultRow(page, 'snake_case'));
     await resultRow(page, 'snake_case').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => resultTexts(page)).toEqual(['snakeXcase name']);
@@ -312,6 +314,7 @@ test.describe('the search page', () => {
   test('pinning a result moves it to the top of the home list', async ({ page }) => {
     await searchField(page).pressSequentially('people');
     await expect.poll(() => resultTexts(page)).toEqual(['5000 people came']);
+    await expect.poll(() => highlights(page)).toEqual(['people']);
     await swipeOpen(page, resultRow(page, 'people'));
     await resultRow(page, 'people').getByRole('button', { name: 'Pin to top' }).click();
     await expect(resultRow(page, 'people').locator('.record-pin')).toBeVisible();
