@@ -393,6 +393,9 @@ test.describe('the confirmation dialog', () => {
     );
   const dialog = (page: Page) => page.locator('ion-alert.basic-dialog');
   const confirmations = (page: Page) => page.evaluate(() => window.__confirmations ?? 0);
+  /** The dialog has finished rising; until then its backdrop takes no taps. */
+  const risen = (page: Page) =>
+    expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
 
   test.beforeEach(async ({ page }) => {
     await start(page, 'android');
@@ -403,9 +406,11 @@ test.describe('the confirmation dialog', () => {
     await expect(dialog(page).locator('.alert-message')).toHaveText('This operation will overwrite the current record, sure to continue?');
     await expect(dialog(page).locator('button')).toHaveText(['Cancel', 'Sure']);
     await page.screenshot({ path: test.info().outputPath('basic-dialog.png') });
+    await risen(page);
     await page.mouse.click(20, 20);
     await expect(dialog(page)).toHaveCount(0);
     await showDialog(page);
+    await risen(page);
     await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(await confirmations(page)).toBe(0);
