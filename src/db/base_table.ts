@@ -44,7 +44,7 @@ export abstract class BaseTable {
   }
 
   /** The same query, its rows handed out page by page (see `SqlConnection.queryPages`). */
-  queryPages(options: QueryOptions, sizes: PageSizes): Promise<PagedRows> {
+  queryPages(options: Omit<QueryOptions, 'limit'>, sizes: PageSizes): Promise<PagedRows> {
     return this.database.queryPages(this._select(options), this._arguments(options), sizes);
   }
 

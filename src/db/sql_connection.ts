@@ -68,6 +68,7 @@ export interface SqlConnection {
    * Runs a query once and answers its first `sizes.first` rows as soon as they
    * are read; the rest come from the cursor, `sizes.rest` at a time. Every page
    * holds the rows as they were when the query ran, whatever runs after it.
+   * The query has no LIMIT of its own: an engine may bound it to cut the pages.
    */
   queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows>;
   close(): Promise<void>;

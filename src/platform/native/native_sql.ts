@@ -1,7 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../../db/sql_connection';
 import { valuesOfEachRun } from '../../db/value_rows';
-import { pagesOf } from '../row_pages';
+import { pagesOfTwoReads } from '../row_pages';
 import { SerialQueue } from '../serial_queue';
 
 /** The plugin keeps databases by name in its own folder; the app's path names the file. */
@@ -53,9 +53,9 @@ class NativeConnection implements SqlConnection {
       await this.db.execute('RELEASE batch', false);
     });
   }
-  /** The plugin answers a query whole; its pages are cut here. */
-  async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
-    return pagesOf(await this.query(sql, args), sizes);
+  /** The plugin answers a query whole: the first page comes from a read of its own. */
+  queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
+    return pagesOfTwoReads((text, values) => this.query(text, values), sql, args, sizes);
   }
   close(): Promise<void> {
     return this.call(() => this.db.close());
