@@ -101,12 +101,12 @@ test.describe('at launch', () => {
   });
 
   for (const count of [20, 100_000]) {
-    test(`a widget link naming record 12 opens it, also with the setting off, among ${count} records`, async ({ page }) => {
+    test(`a widget link naming the oldest record opens it, also with the setting off, among ${count} records`, async ({ page }) => {
       test.setTimeout(60_000);
       await install(page, count, { open_create_record: false });
-      await launch(page, '/?link=pastscheme://open=12');
+      await launch(page, '/?link=pastscheme://open=1');
       // Among many records the editor waits for the list to hold them all.
-      await expect(field(page)).toHaveValue('note 12', { timeout: 20_000 });
+      await expect(field(page)).toHaveValue('note 1', { timeout: 20_000 });
       expect(await analyticsEvents(page)).not.toContain('AUTO_CREATE_RECORD');
       // The link is read once: a reload is an ordinary start.
       expect(new URL(page.url()).searchParams.has('link')).toBe(false);

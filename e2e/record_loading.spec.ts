@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPastTheGuide } from './app';
+import { swipeOpen } from './records';
 
 const cardTexts = (page: Page) => page.locator('.home-record-item .record-text').allTextContents();
 
@@ -76,4 +77,65 @@ test('the list the background completes is the list the database holds, in order
     })
     .toBe(true);
   expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+});
+
+test('a note saved and a card pinned while the rest of 100,000 still loads end in the list the database holds', async ({ page }) => {
+  test.setTimeout(120_000);
+  await startPastTheGuide(page);
+  await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
+  await page.evaluate(async () => {
+    const table = window.__velloran!.DataBaseManager.table;
+    await table.delete();
+    await table.database.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
+       SELECT 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes'), 'note ' || i, 0, 0, 0, '' FROM n`,
+    );
+  });
+  // Whether the rest was still loading when each action was taken, read at the tap itself.
+  await page.addInitScript(() => {
+    const busyAtTap: Record<string, string | null> = {};
+    Object.assign(window, { __busyAtTap: busyAtTap });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const button = event.target instanceof Element ? event.target.closest('button') : null;
+        const name = button?.getAttribute('aria-label') ?? button?.textContent ?? '';
+        busyAtTap[name] = document.querySelector('.home-list-box')?.getAttribute('aria-busy') ?? null;
+      },
+      true,
+    );
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.reload();
+  await expect(page.locator('.home-record-item').first()).toBeVisible({ timeout: 30_000 });
+
+  await page.getByRole('button', { name: 'New record' }).click();
+  await page.locator('.create-record-sheet textarea').fill('saved while loading');
+  await page.locator('.record-action-bar button').nth(1).click();
+  await expect(page.locator('.home-record-item').filter({ hasText: 'saved while loading' })).toHaveCount(1);
+  const pinned = page.locator('.home-record-item').filter({ has: page.locator('.record-text', { hasText: /^note 3$/ }) });
+  await swipeOpen(page, pinned);
+  await pinned.getByRole('button', { name: 'Pin to top' }).click();
+  await expect(page.locator('.home-list-box[aria-busy="false"]')).toHaveCount(1, { timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(await page.evaluate(() => Reflect.get(window, '__busyAtTap'))).toMatchObject({ 'New record': 'true', 'Pin to top': 'true' });
+
+  const stored = await page.evaluate(async () =>
+    (await window.__velloran!.DataBaseManager.table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' })).map((row) => String(row.content)),
+  );
+  expect(stored.slice(0, 4)).toEqual(['note 3', 'saved while loading', 'note 1', 'note 2']);
+  await expect.poll(async () => (await cardTexts(page)).slice(0, 4)).toEqual(stored.slice(0, 4));
+  // The pinned card has left its old place (it showed in both only while it moved).
+  const top = await cardTexts(page);
+  expect(new Set(top).size).toBe(top.length);
+  await page.locator('.animated-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await expect
+    .poll(async () => {
+      const texts = await cardTexts(page);
+      return texts.length > 0 && texts.join('|') === stored.slice(-texts.length).join('|');
+    })
+    .toBe(true);
+  await cdp.detach();
 });
