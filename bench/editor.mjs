@@ -7,12 +7,12 @@ const PRESSES = 60;
 const WARM_UP_PRESSES = 10;
 const SAVES = 3;
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function percentile95(values) {
+export function percentile95(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
@@ -21,7 +21,7 @@ const round = (ms) => Number(ms.toFixed(1));
 
 // From each keydown to the first task after the frame that follows it, which
 // runs once that frame has been painted.
-async function recordKeyFrames(page) {
+export async function recordKeyFrames(page) {
   await page.evaluate(() => {
     window.__keyFrames = [];
     document.addEventListener(
@@ -35,14 +35,14 @@ async function recordKeyFrames(page) {
   });
 }
 
-async function pressKeys(page) {
+export async function pressKeys(page, presses = PRESSES, warmUp = WARM_UP_PRESSES) {
   const text = 'a quick thought typed one key at a time ';
-  for (let press = 0; press < WARM_UP_PRESSES + PRESSES; press++) {
+  for (let press = 0; press < warmUp + presses; press++) {
     await page.keyboard.press(text[press % text.length] === ' ' ? 'Space' : text[press % text.length]);
     await page.waitForTimeout(40);
   }
   await page.waitForTimeout(100);
-  return page.evaluate((skip) => window.__keyFrames.splice(0).slice(skip), WARM_UP_PRESSES);
+  return page.evaluate((skip) => window.__keyFrames.splice(0).slice(skip), warmUp);
 }
 
 async function openEditorFromHome(page) {

@@ -21,7 +21,7 @@ const round = (ms) => Number(ms.toFixed(1));
 
 // Watches from the first script on: the time (since navigation start) of the
 // first frame painted with a record card in it.
-function watchFirstCard() {
+export function watchFirstCard() {
   window.__firstCardPainted = new Promise((resolve) => {
     const seen = () => {
       if (!document.querySelector('.record-card')) return false;
@@ -35,7 +35,7 @@ function watchFirstCard() {
   });
 }
 
-const LIST_COMPLETE = '.home-list-box[aria-busy="false"]';
+export const LIST_COMPLETE = '.home-list-box[aria-busy="false"]';
 
 async function heapAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -80,7 +80,7 @@ async function textBytes(page) {
 // phone list allows; the compositor scrolls, the page keeps filling in cards),
 // with every frame's interval, every long task, and every frame in which no card
 // was under one of three points of the list recorded meanwhile.
-async function fling(page) {
+export async function fling(page) {
   await page.evaluate(() => {
     window.__frames = [];
     window.__longTasks = [];
@@ -122,7 +122,7 @@ async function fling(page) {
 
 // From a tap to the first task after the frame that shows its effect: an element
 // matching `selector` (with `text`, when given) is on the page.
-async function tapToPaint(page, target, selector, text, { inPlace = false } = {}) {
+export async function tapToPaint(page, target, selector, text, { inPlace = false } = {}) {
   await page.evaluate(
     ({ selector, text }) => {
       window.__tapPainted = new Promise((resolve) => {
@@ -250,7 +250,7 @@ export async function measureHome(page, count, started) {
   );
 }
 
-function printFling(figure, count, { frames, longTasks, offset, blank }, extra = {}) {
+export function printFling(figure, count, { frames, longTasks, offset, blank }, extra = {}) {
   console.log(
     JSON.stringify({
       figure,

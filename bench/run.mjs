@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBackup } from './backup.mjs';
+import { measureBigNote } from './big_note.mjs';
 import { measureInitialJavaScript } from './bundle.mjs';
 import { measureEditor } from './editor.mjs';
 import { measureHome } from './home.mjs';
@@ -160,45 +161,50 @@ async function measureSearch(page, count) {
   await page.evaluate(() => window.__velloran.navigatorKey.current.pop());
 }
 
-async function measure(count) {
+/** Runs `work` in a browser of its own with fresh storage (the database persists across reloads in it). */
+async function withFreshContext(work) {
   const profile = mkdtempSync(join(tmpdir(), 'velloran-bench-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ARGS, viewport: { width: 390, height: 844 } });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${BASE}/`);
-    await started(page);
-    await page.evaluate(async (count) => {
-      const table = window.__velloran.DataBaseManager.table;
-      await table.database.execute(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-         INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
-         SELECT 0, t, 'note number ' || i || ' with some words to search', 0, 0, 0, t
-         FROM (SELECT i, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes') AS t FROM n)`,
-        [count],
-      );
-    }, count);
-    const before = Date.now();
-    await page.reload();
-    await started(page);
-    const coldStartMs = Date.now() - before;
-    const queryMs = await page.evaluate(async () => {
-      const table = window.__velloran.DataBaseManager.table;
-      const t0 = performance.now();
-      await table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' });
-      return performance.now() - t0;
-    });
-    console.log(JSON.stringify({ figure: 'cold start to ready', records: count, ms: coldStartMs, engineMs: Math.round(queryMs), engine: 'load all rows in display order' }));
-    const load = await measureModelLoad(page);
-    console.log(JSON.stringify({ figure: 'RecordModel.getRecordForDB', records: count, ms: load.modelMs, engineMs: load.queryMs, engine: 'bare SQL read of the same rows', overhead: load.overhead, runs: RUNS }));
-    await measureSearch(page, count);
-    await measureEditor(page, count, started);
-    await measureBackup(page, count);
-    // Last: it adds a long note and starts the app anew.
-    await measureHome(page, count, started);
+    await work(context);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+async function measure(context, count) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${BASE}/`);
+  await started(page);
+  await page.evaluate(async (count) => {
+    const table = window.__velloran.DataBaseManager.table;
+    await table.database.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
+       SELECT 0, t, 'note number ' || i || ' with some words to search', 0, 0, 0, t
+       FROM (SELECT i, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes') AS t FROM n)`,
+      [count],
+    );
+  }, count);
+  const before = Date.now();
+  await page.reload();
+  await started(page);
+  const coldStartMs = Date.now() - before;
+  const queryMs = await page.evaluate(async () => {
+    const table = window.__velloran.DataBaseManager.table;
+    const t0 = performance.now();
+    await table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' });
+    return performance.now() - t0;
+  });
+  console.log(JSON.stringify({ figure: 'cold start to ready', records: count, ms: coldStartMs, engineMs: Math.round(queryMs), engine: 'load all rows in display order' }));
+  const load = await measureModelLoad(page);
+  console.log(JSON.stringify({ figure: 'RecordModel.getRecordForDB', records: count, ms: load.modelMs, engineMs: load.queryMs, engine: 'bare SQL read of the same rows', overhead: load.overhead, runs: RUNS }));
+  await measureSearch(page, count);
+  await measureEditor(page, count, started);
+  await measureBackup(page, count);
+  // Last: it adds a long note and starts the app anew.
+  await measureHome(page, count, started);
 }
 
 // Vite itself, not through npx, so that killing it at the end leaves no server behind;
@@ -215,7 +221,8 @@ try {
   } finally {
     await browser.close();
   }
-  for (const count of SIZES) await measure(count);
+  await withFreshContext((context) => measureBigNote(context, BASE, started));
+  for (const count of SIZES) await withFreshContext((context) => measure(context, count));
 } finally {
   server.kill();
 }
