@@ -28,6 +28,8 @@ const NAMED: { screen: string; role: 'textbox' | 'dialog' | 'button' | 'region';
   { screen: 'editor', role: 'dialog', name: { 'en-US': 'New record', 'zh-CN': '新建记录' } },
   { screen: 'editor', role: 'button', name: { 'en-US': 'Close', 'zh-CN': '关闭' } },
   { screen: 'settings', role: 'dialog', name: { 'en-US': 'Settings', 'zh-CN': '设置' } },
+  { screen: 'reminder time', role: 'dialog', name: { 'en-US': 'Remind Time', 'zh-CN': '提醒时间' } },
+  { screen: 'in-app browser menu', role: 'dialog', name: { 'en-US': 'Page options', 'zh-CN': '网页选项' } },
   { screen: 'guide', role: 'region', name: { 'en-US': 'Introduction, swipe for the next page', 'zh-CN': '介绍，滑动查看下一页' } },
   { screen: 'consent sheet', role: 'dialog', name: { 'en-US': 'Service&Privacy Agreement', 'zh-CN': '服务协议和隐私政策' }, focused: true },
 ];

@@ -35,6 +35,12 @@ async function start(page: Page, { firstLaunch = false, flavour = 'android' } = 
   }
 }
 
+/** A sheet has risen all the way. */
+async function risen(page: Page, className: string): Promise<void> {
+  await expect(page.locator(`ion-modal.${className}`)).toHaveClass(/show-modal/);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+}
+
 /** Opens a route as a control of the app would, with the home screen's kind of argument. */
 async function push(page: Page, name: string, argument: 'model' | 'record' | [string, string] | undefined): Promise<void> {
   await page.evaluate(
@@ -96,6 +102,16 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'reminder time',
+    open: async (page) => {
+      await start(page, { flavour: 'ios' });
+      await page.locator('.home-menu').click();
+      await page.locator('.setting-row__time').click();
+      await risen(page, 'time-sheet');
+      return page;
+    },
+  },
+  {
     name: 'search',
     open: async (page) => {
       await start(page);
@@ -120,6 +136,16 @@ export const SCREENS: Screen[] = [
       await start(page);
       await push(page, 'web', ['A page', WEB_PAGE]);
       await expect.poll(() => page.frames().some((frame) => frame.url() === WEB_PAGE)).toBe(true);
+      return page;
+    },
+  },
+  {
+    name: 'in-app browser menu',
+    open: async (page) => {
+      await start(page);
+      await push(page, 'web', ['A page', WEB_PAGE]);
+      await visible(page, 'webview-page').locator('.app-bar button').last().click();
+      await risen(page, 'web-more-sheet');
       return page;
     },
   },

@@ -16,7 +16,7 @@ function TimeSheet({ state, onClosed }: { state: SettingState; onClosed: () => v
   const minuteOnWheel = state.remindMinute - (state.remindMinute % MINUTE_STEP);
   const pick = (hour: number, minute: number) => state.pickTime(hour, minute, context);
   return (
-    <IonModal isOpen className="time-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={onClosed}>
+    <IonModal isOpen className="time-sheet" aria-label={context.s.remind_time} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={onClosed}>
       <div className="time-sheet__box">
         <IonPicker className="time-sheet__picker">
           <IonPickerColumn

@@ -4,9 +4,12 @@ import { useBuildContext } from '../../config/build_context';
 import { platform } from '../../platform/platform';
 import { paddingBottom, showToastUtil } from '../../utils/util';
 import { showOverlay } from '../common/overlay_root';
+import { spokenLabels } from '../common/spoken_labels';
 import './web_more_widget.css';
 
 const MENU_HEIGHT = 192;
+
+const menuLabel = spokenLabels({ menu: { en: 'Page options', zh: '网页选项' } });
 
 export interface WebMoreWidgetProps {
   url: string;
@@ -48,9 +51,10 @@ export function WebMoreWidget({ url, close }: WebMoreWidgetProps) {
 
 function WebMoreSheet({ url, onClosed }: { url: string; onClosed: () => void }) {
   const sheet = useRef<HTMLIonModalElement>(null);
+  const context = useBuildContext();
   const height: CSSProperties & Record<'--height', string> = { '--height': `${MENU_HEIGHT + paddingBottom()}px` };
   return (
-    <IonModal ref={sheet} isOpen className="web-more-sheet" style={height} onDidDismiss={onClosed}>
+    <IonModal ref={sheet} isOpen className="web-more-sheet" aria-label={menuLabel(context, 'menu')} style={height} onDidDismiss={onClosed}>
       <WebMoreWidget url={url} close={() => void sheet.current?.dismiss()} />
     </IonModal>
   );
