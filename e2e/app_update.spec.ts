@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createProductionServer } from '../server/production_server';
+import { freePort } from '../testkit/ports';
+import { openApp, pageTimePasses } from './app';
+import { E2E_DRIVE_UPSTREAM } from './webdav_drive';
+
+// A new version of the installed web app: it waits while the app runs and is
+// taken at the next start, before anything shows.
+
+/** Appended to the offline worker, it makes a version of its own that says which it is. */
+const NEXT_VERSION = "\nself.addEventListener('message', (event) => { if (event.data === 'version?') event.source.postMessage('next'); });\n";
+
+test('a new version waits while a note is being written and is taken at the next start, before the app shows', async ({ browser }) => {
+  test.setTimeout(60_000);
+  // A copy of the built app of its own, whose worker the test can change.
+  const dist = mkdtempSync(join(tmpdir(), 'velloran-update-'));
+  cpSync('dist', dist, { recursive: true });
+  const server = await createProductionServer({ distDir: dist, webdavUpstream: E2E_DRIVE_UPSTREAM });
+  const address = await server.listen({ port: await freePort(), host: '127.0.0.1' });
+  const context = await browser.newContext({ baseURL: address, serviceWorkers: 'allow', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  try {
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('update-test-seeded')) {
+        sessionStorage.setItem('update-test-seeded', 'yes');
+        localStorage.setItem('velloran.pref.privacy', 'true');
+        for (const key of ['guide', 'first_splash', 'open_create_record']) localStorage.setItem(`velloran.pref.${key}`, 'false');
+      }
+      // Each start says, as it ends, whether the app had shown.
+      const starts = JSON.parse(sessionStorage.getItem('update-test-starts') ?? '[]') as boolean[];
+      addEventListener('pagehide', () => sessionStorage.setItem('update-test-starts', JSON.stringify([...starts, window.__velloran?.started ?? false])));
+    });
+    const page = await context.newPage();
+    await openApp(page);
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    // A later visit, which the installed version serves.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.__velloran?.started === true && navigator.serviceWorker.controller !== null)).toBe(true);
+
+    appendFileSync(join(dist, 'sw.js'), NEXT_VERSION);
+    await page.getByRole('button', { name: 'New record' }).click();
+    const field = page.locator('.create-record-sheet textarea');
+    await field.pressSequentially('written while a version waits');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      while (!registration?.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    // The running app goes on as it was.
+    await page.evaluate(() => Object.assign(window, { __sameStart: true }));
+    await pageTimePasses(page, 1000);
+    expect(await page.evaluate(() => Reflect.get(window, '__sameStart'))).toBe(true);
+    await expect(field).toHaveValue('written while a version waits');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velloran.pref.draft'))).toBe('"written while a version waits"');
+
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
+    const version = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data));
+          navigator.serviceWorker.controller?.postMessage('version?');
+        }),
+    );
+    expect(version).toBe('next');
+    // The page showing now is the new version's. The browser may take the version as the page reloads, or the
+    // start finds it waiting and takes it: then that start ended without showing the app.
+    const starts = await page.evaluate(() => JSON.parse(sessionStorage.getItem('update-test-starts') ?? '[]') as boolean[]);
+    expect(starts.slice(0, 2)).toEqual([true, true]);
+    expect(starts.slice(2)).not.toContain(true);
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  }
+});
