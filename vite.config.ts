@@ -38,8 +38,24 @@ function webdavProxyPlugin(proxy: WebdavProxy): Plugin {
   };
 }
 
+/**
+ * Marks the `React.memo` wrappers in Ionic's React package as pure, which that
+ * package leaves unmarked: unused, they (and the components they pull in, such
+ * as the tab bar) then drop out of the first screen's code. Only the comment is
+ * added, within one line, so the package's source map stays as it was.
+ */
+function pureIonicMemo(): Plugin {
+  return {
+    name: 'velloran-pure-ionic-memo',
+    transform(code, id) {
+      if (!id.includes('/node_modules/@ionic/react/dist/')) return null;
+      return { code: code.replaceAll('= React.memo(', '= /*@__PURE__*/ React.memo('), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), webdavProxyPlugin(webdavProxy), offlineApp({ webdavPrefix: webdavProxy.prefix })],
+  plugins: [pureIonicMemo(), react(), webdavProxyPlugin(webdavProxy), offlineApp({ webdavPrefix: webdavProxy.prefix })],
   server: { cors: false },
   preview: { cors: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,8 +1,9 @@
-import { IonAlert } from '@ionic/react';
 import { useRef } from 'react';
 import { useBuildContext } from '../../config/build_context';
 import { fontWeightBold } from '../../utils/util';
+import { AlertDialog } from './alert_dialog';
 import { showOverlay } from './overlay_root';
+import type { AlertElement } from './toolkit_elements';
 import './basic_dialog.css';
 
 interface BasicDialogProps {
@@ -13,12 +14,11 @@ interface BasicDialogProps {
 
 function BasicDialog({ content, onConfirm, onClosed }: BasicDialogProps) {
   const { s } = useBuildContext();
-  const dialog = useRef<HTMLIonAlertElement>(null);
+  const dialog = useRef<AlertElement>(null);
   const dismiss = () => void dialog.current?.dismiss();
   return (
-    <IonAlert
+    <AlertDialog
       ref={dialog}
-      isOpen
       cssClass={fontWeightBold(500) === 700 ? ['basic-dialog', 'basic-dialog-bold'] : 'basic-dialog'}
       message={content}
       buttons={[
@@ -33,7 +33,7 @@ function BasicDialog({ content, onConfirm, onClosed }: BasicDialogProps) {
           },
         },
       ]}
-      onDidDismiss={onClosed}
+      onClosed={onClosed}
     />
   );
 }

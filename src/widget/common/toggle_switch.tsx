@@ -1,21 +1,11 @@
-import { defineCustomElement, IonToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { ToggleElement } from './toolkit_elements';
 
 // The toolkit's iOS switch as its own element: taken straight from the toolkit's
 // component, so its code travels with the screens that show a switch rather than
 // with the first screen.
 defineCustomElement();
-
-type ToggleElement = InstanceType<typeof IonToggle>;
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace -- how React types its JSX elements
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-toggle': DetailedHTMLProps<HTMLAttributes<ToggleElement>, ToggleElement>;
-    }
-  }
-}
 
 interface ToggleSwitchProps {
   checked: boolean;

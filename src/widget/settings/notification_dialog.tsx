@@ -1,6 +1,6 @@
-import { IonAlert } from '@ionic/react';
 import { useBuildContext } from '../../config/build_context';
 import { fontWeightBold } from '../../utils/util';
+import { AlertDialog } from '../common/alert_dialog';
 import { showOverlay } from '../common/overlay_root';
 import '../common/basic_dialog.css';
 import './notification_dialog.css';
@@ -15,8 +15,7 @@ function NotificationDialog({ onTurnOn, onClosed }: NotificationDialogProps) {
   const classes = ['basic-dialog', 'notification-dialog'];
   if (fontWeightBold(500) === 700) classes.push('basic-dialog-bold');
   return (
-    <IonAlert
-      isOpen
+    <AlertDialog
       cssClass={classes}
       header={s.dialog_notification_title}
       message={s.dialog_notification_subtitle}
@@ -24,7 +23,7 @@ function NotificationDialog({ onTurnOn, onClosed }: NotificationDialogProps) {
         { text: s.cancel, role: 'cancel', cssClass: 'basic-dialog-cancel' },
         { text: s.turn_on, cssClass: 'notification-dialog-turn-on', handler: onTurnOn },
       ]}
-      onDidDismiss={onClosed}
+      onClosed={onClosed}
     />
   );
 }

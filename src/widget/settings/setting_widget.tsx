@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-content.js';
 import { useEffect, useReducer, useState } from 'react';
 import { useBuildContext } from '../../config/build_context';
 import { navigatorKey } from '../../config/navigator_key';
@@ -14,6 +14,10 @@ import { PLAIN_SWITCHES, SettingState, type PlainSwitch } from './setting_state'
 import type { SettingCounts } from './setting_counts';
 import { showTimeDialog } from './time_dialog';
 import './setting_widget.css';
+
+// The toolkit's scrolling area as its own element, so its code travels with
+// the settings rather than with the first screen.
+defineCustomElement();
 
 const SWITCH_LOOKS: Record<PlainSwitch['field'], { picture: string; label: (s: S) => string }> = {
   isOpenCreate: { picture: 'create_open', label: (s) => s.create_open },
@@ -78,7 +82,7 @@ export function SettingWidget({ model, count, days, close }: SettingWidgetProps)
           {s.finish}
         </button>
       </header>
-      <IonContent className="setting-list">
+      <ion-content className="setting-list">
         <section className="setting-group">
           <Statistics count={count} days={days} />
           {PLAIN_SWITCHES.map((row) => (
@@ -121,7 +125,7 @@ export function SettingWidget({ model, count, days, close }: SettingWidgetProps)
             onTap={() => open('about')}
           />
         </section>
-      </IonContent>
+      </ion-content>
     </div>
   );
 }

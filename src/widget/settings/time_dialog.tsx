@@ -1,9 +1,18 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { IonModal } from '@ionic/react';
 import { useBuildContext } from '../../config/build_context';
 import { useCupertinoLocalizations } from '../../config/cupertino_localizations';
 import { showOverlay } from '../common/overlay_root';
 import type { SettingState } from './setting_state';
 import './time_dialog.css';
+
+// The toolkit's wheel as its own elements, so their code travels with the
+// settings rather than with the first screen.
+definePicker();
+defineColumn();
+defineOption();
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTE_STEP = 10;
@@ -18,36 +27,36 @@ function TimeSheet({ state, onClosed }: { state: SettingState; onClosed: () => v
   return (
     <IonModal isOpen className="time-sheet" aria-label={context.s.remind_time} breakpoints={[0, 1]} initialBreakpoint={1} handle={false} onDidDismiss={onClosed}>
       <div className="time-sheet__box">
-        <IonPicker className="time-sheet__picker">
-          <IonPickerColumn
+        <ion-picker className="time-sheet__picker">
+          <ion-picker-column
             aria-label={texts.timerPickerHourLabel(2)}
             value={state.remindHour}
-            onIonChange={(event) => pick(Number(event.detail.value), state.remindMinute)}
+            onionChange={(event) => pick(Number(event.detail.value), state.remindMinute)}
           >
             {HOURS.map((hour) => (
-              <IonPickerColumnOption key={hour} value={hour}>
+              <ion-picker-column-option key={hour} value={hour}>
                 {texts.timerPickerHour(hour)}
-              </IonPickerColumnOption>
+              </ion-picker-column-option>
             ))}
             <span slot="suffix" className="time-sheet__unit">
               {texts.timerPickerHourLabel(state.remindHour)}
             </span>
-          </IonPickerColumn>
-          <IonPickerColumn
+          </ion-picker-column>
+          <ion-picker-column
             aria-label={texts.timerPickerMinuteLabel(2)}
             value={minuteOnWheel}
-            onIonChange={(event) => pick(state.remindHour, Number(event.detail.value))}
+            onionChange={(event) => pick(state.remindHour, Number(event.detail.value))}
           >
             {MINUTES.map((minute) => (
-              <IonPickerColumnOption key={minute} value={minute}>
+              <ion-picker-column-option key={minute} value={minute}>
                 {texts.timerPickerMinute(minute)}
-              </IonPickerColumnOption>
+              </ion-picker-column-option>
             ))}
             <span slot="suffix" className="time-sheet__unit">
               {texts.timerPickerMinuteLabel(minuteOnWheel)}
             </span>
-          </IonPickerColumn>
-        </IonPicker>
+          </ion-picker-column>
+        </ion-picker>
       </div>
     </IonModal>
   );
