@@ -79,37 +79,38 @@ test('the list the background completes is the list the database holds, in order
   expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
 });
 
-test('a note saved and a card pinned while the rest of 100,000 still loads end in the list the database holds', async ({ page }) => {
-  test.setTimeout(120_000);
+test('a note saved and a card pinned while the rest still loads end in the list the database holds', async ({ page }) => {
   await startPastTheGuide(page);
   await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
   await page.evaluate(async () => {
     const table = window.__velloran!.DataBaseManager.table;
     await table.delete();
     await table.database.execute(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000)
        INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
        SELECT 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes'), 'note ' || i, 0, 0, 0, '' FROM n`,
     );
   });
-  // Whether the rest was still loading when each action was taken, read at the tap itself.
+  // The database's answers with the rest of the list are held back until the test lets them go, as a slow phone would.
   await page.addInitScript(() => {
-    const busyAtTap: Record<string, string | null> = {};
-    Object.assign(window, { __busyAtTap: busyAtTap });
-    document.addEventListener(
-      'click',
-      (event) => {
-        const button = event.target instanceof Element ? event.target.closest('button') : null;
-        const name = button?.getAttribute('aria-label') ?? button?.textContent ?? '';
-        busyAtTap[name] = document.querySelector('.home-list-box')?.getAttribute('aria-busy') ?? null;
+    const held: (() => void)[] = [];
+    let holding = true;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [StructuredSerializeOptions?]) {
+      const isNextPage = typeof message === 'object' && message !== null && Reflect.get(Reflect.get(message, 'request') ?? {}, 'kind') === 'nextPage';
+      if (holding && isNextPage) held.push(() => post.call(this, message, ...rest));
+      else post.call(this, message, ...rest);
+    };
+    Object.assign(window, {
+      __releasePages: () => {
+        holding = false;
+        held.splice(0).forEach((send) => send());
       },
-      true,
-    );
+    });
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await page.reload();
-  await expect(page.locator('.home-record-item').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.home-record-item').first()).toBeVisible();
+  await expect(page.locator('.home-list-box[aria-busy="true"]')).toHaveCount(1);
 
   await page.getByRole('button', { name: 'New record' }).click();
   await page.locator('.create-record-sheet textarea').fill('saved while loading');
@@ -118,9 +119,10 @@ test('a note saved and a card pinned while the rest of 100,000 still loads end i
   const pinned = page.locator('.home-record-item').filter({ has: page.locator('.record-text', { hasText: /^note 3$/ }) });
   await swipeOpen(page, pinned);
   await pinned.getByRole('button', { name: 'Pin to top' }).click();
-  await expect(page.locator('.home-list-box[aria-busy="false"]')).toHaveCount(1, { timeout: 60_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  expect(await page.evaluate(() => Reflect.get(window, '__busyAtTap'))).toMatchObject({ 'New record': 'true', 'Pin to top': 'true' });
+  await expect.poll(async () => (await cardTexts(page)).slice(0, 2)).toEqual(['note 3', 'saved while loading']);
+  await expect(page.locator('.home-list-box[aria-busy="true"]')).toHaveCount(1);
+  await page.evaluate(() => Reflect.get(window, '__releasePages')());
+  await expect(page.locator('.home-list-box[aria-busy="false"]')).toHaveCount(1, { timeout: 20_000 });
 
   const stored = await page.evaluate(async () =>
     (await window.__velloran!.DataBaseManager.table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' })).map((row) => String(row.content)),
@@ -137,5 +139,4 @@ test('a note saved and a card pinned while the rest of 100,000 still loads end i
       return texts.length > 0 && texts.join('|') === stored.slice(-texts.length).join('|');
     })
     .toBe(true);
-  await cdp.detach();
 });
