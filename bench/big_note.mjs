@@ -225,12 +225,14 @@ async function flingFromTop(page) {
   await settled(page);
   await page.evaluate((start) => {
     window.__bigCardShown = false;
-    const look = () => {
-      const texts = document.querySelectorAll('.home-record-item .record-text');
-      if ([...texts].some((text) => text.textContent.startsWith(start))) window.__bigCardShown = true;
-      else requestAnimationFrame(look);
-    };
-    look();
+    const list = document.querySelector('.animated-list');
+    // Every change of the list, also one no frame got to show under load.
+    const observer = new MutationObserver(() => {
+      if (![...list.querySelectorAll('.record-text')].some((text) => text.textContent.startsWith(start))) return;
+      window.__bigCardShown = true;
+      observer.disconnect();
+    });
+    observer.observe(list, { childList: true, subtree: true });
   }, BIG_NOTE_START);
   const result = await fling(page);
   return { ...result, passedBigCard: await page.evaluate(() => window.__bigCardShown) };
