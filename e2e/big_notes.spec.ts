@@ -25,6 +25,32 @@ async function startWith(page: Page, notes: string[]): Promise<void> {
 }
 
 const homeItem = (page: Page, index: number) => page.locator('.home-record-item').nth(index);
+const field = (page: Page) => page.locator('.create-record-sheet .custom-text-field-input');
+
+/** Puts the caret at the start or the end of the editor's block `index`. */
+async function caretInBlock(page: Page, index: number, edge: 'start' | 'end'): Promise<void> {
+  await field(page).evaluate(
+    (element, { index, edge }) => {
+      const text = element.querySelectorAll('.custom-text-field-block')[index].firstChild!;
+      const range = document.createRange();
+      range.setStart(text, edge === 'start' ? 0 : (text.textContent ?? '').length);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    },
+    { index, edge },
+  );
+}
+
+/** Where the editor's block `index` starts in its text. */
+const blockStart = (page: Page, index: number) =>
+  field(page).evaluate(
+    (element, index) => [...element.querySelectorAll('.custom-text-field-block')].slice(0, index).reduce((sum, block) => sum + (block.textContent ?? '').length, 0),
+    index,
+  );
+
+/** Whether a stored record holds exactly `text` (compared in the page: a megabyte is slow to carry across). */
+const storedAs = (page: Page, text: string) =>
+  page.evaluate(async (expected) => (await window.__velloran!.DataBaseManager.table.query({})).some((row) => row.content === expected), text);
 
 test.describe('a note of a megabyte on one line', () => {
   test.beforeEach(async ({ page }) => {
@@ -47,11 +73,73 @@ test.describe('a note of a megabyte on one line', () => {
     expect(await text.evaluate((element) => element.textContent === window.__bigNote)).toBe(true);
 
     await card.locator('.record-date').click();
-    const field = page.locator('.create-record-sheet textarea');
-    await expect(field).toBeVisible();
-    expect(await field.evaluate((element) => element instanceof HTMLTextAreaElement && element.value === window.__bigNote)).toBe(true);
+    await expect(field(page)).toBeFocused();
+    expect(await field(page).evaluate((element) => element.textContent === window.__bigNote)).toBe(true);
     await page.keyboard.type('!');
-    expect(await field.evaluate((element) => element instanceof HTMLTextAreaElement && element.value.length)).toBe(MEGABYTE_NOTE.length + 1);
+    expect(await field(page).evaluate((element) => element.textContent?.length)).toBe(MEGABYTE_NOTE.length + 1);
+  });
+
+  test('in the editor, keys at the edges of its blocks take one character each, a copy across blocks is the text as written, and the text is stored as edited', async ({ page }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await homeItem(page, 0).locator('.record-date').click();
+    await expect(field(page)).toBeFocused();
+    expect(await field(page).locator('.custom-text-field-block').count()).toBeGreaterThan(10);
+    let expected = MEGABYTE_NOTE;
+
+    // Backspace at the start of the second block, Delete at the end of the fifth.
+    let at = await blockStart(page, 1);
+    await caretInBlock(page, 1, 'start');
+    await page.keyboard.press('Backspace');
+    expected = expected.slice(0, at - 1) + expected.slice(at);
+    at = await blockStart(page, 5);
+    await caretInBlock(page, 4, 'end');
+    await page.keyboard.press('Delete');
+    expected = expected.slice(0, at) + expected.slice(at + 1);
+    expect(await field(page).evaluate((element, text) => element.textContent === text, expected)).toBe(true);
+
+    // From the middle of the seventh block to the middle of the eighth.
+    const copied = expected.slice((await blockStart(page, 6)) + 100, (await blockStart(page, 7)) + 100);
+    await field(page).evaluate((element) => {
+      const blocks = element.querySelectorAll('.custom-text-field-block');
+      const range = document.createRange();
+      range.setStart(blocks[6].firstChild!, 100);
+      range.setEnd(blocks[7].firstChild!, 100);
+      getSelection()!.removeAllRanges();
+      getSelection()!.addRange(range);
+    });
+    await page.keyboard.press('ControlOrMeta+C');
+    expect(await page.evaluate((text) => navigator.clipboard.readText().then((read) => read === text), copied)).toBe(true);
+
+    at = await blockStart(page, 2);
+    await caretInBlock(page, 2, 'start');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('新 line');
+    expected = `${expected.slice(0, at)}\n新 line${expected.slice(at)}`;
+    expect(await field(page).evaluate((element, text) => element.textContent === text, expected)).toBe(true);
+    await page.locator('.record-action-bar-save').click();
+    await expect(page.locator('ion-modal.create-record-sheet')).toHaveCount(0);
+    await expect.poll(() => storedAs(page, expected)).toBe(true);
+  });
+
+  test('pasted into a new note, it is edited and stored exactly as written', async ({ page }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Pasted by hand only, not by the editor when it opens.
+    await page.evaluate(() => window.__velloran!.StorageManager.setBool('auto_paste', false));
+    await page.evaluate(() => navigator.clipboard.writeText(window.__bigNote!));
+    await page.locator('.home-fab').click();
+    await expect(page.locator('.create-record-sheet textarea')).toBeFocused();
+    await page.keyboard.type('before ');
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(field(page)).toHaveClass(/custom-text-field-blocks/);
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type(' after');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('下一行');
+    const expected = `before ${MEGABYTE_NOTE} after\n下一行`;
+    expect(await field(page).evaluate((element, text) => element.textContent === text, expected)).toBe(true);
+    await page.locator('.record-action-bar-save').click();
+    await expect(page.locator('ion-modal.create-record-sheet')).toHaveCount(0);
+    await expect.poll(() => storedAs(page, expected)).toBe(true);
   });
 
   test('a search for its last word finds it', async ({ page }) => {

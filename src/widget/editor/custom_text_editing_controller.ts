@@ -12,6 +12,14 @@ export interface TextSpan {
   readonly composing: boolean;
 }
 
+/** The element that edits the text: a textarea, or a `BlockTextField` for a text with a very long paragraph. */
+export interface EditableText {
+  value: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+  setSelectionRange(start: number, end: number): void;
+}
+
 /** What the field shows: its text and the range an input method is composing, if any. */
 export interface TextEditingValue {
   readonly text: string;
@@ -24,7 +32,9 @@ export interface TextEditingValue {
  */
 export class CustomTextEditingController {
   private current: TextEditingValue = { text: '', composing: undefined };
-  private field: HTMLTextAreaElement | null = null;
+  private field: EditableText | null = null;
+  /** The caret of a field that went away, for the one that takes over the text. */
+  private carriedCaret: number | undefined;
   /** Where the input method's text starts, while it composes. */
   private composingFrom: number | undefined;
   private composingLength = 0;
@@ -52,10 +62,25 @@ export class CustomTextEditingController {
     this.field?.setSelectionRange(offset, offset);
   }
 
-  /** The field this controller drives, or null when it goes away. */
-  attach(field: HTMLTextAreaElement | null): void {
+  /** The field this controller drives, or null when it goes away; a field taking over from another keeps its caret. */
+  attach(field: EditableText | null): void {
+    if (!field) {
+      this.carriedCaret = this.field?.selectionEnd;
+      this.field = null;
+      return;
+    }
     this.field = field;
-    if (field) field.value = this.current.text;
+    field.value = this.current.text;
+    if (this.carriedCaret !== undefined) field.setSelectionRange(this.carriedCaret, this.carriedCaret);
+    this.carriedCaret = undefined;
+  }
+
+  /** Puts `inserted` in place of the selection, as code (not the field) does, and the caret after it. */
+  replaceSelection(inserted: string): void {
+    const start = this.field?.selectionStart ?? this.current.text.length;
+    const end = this.field?.selectionEnd ?? start;
+    this.setText(this.current.text.slice(0, start) + inserted + this.current.text.slice(end));
+    this.selectAt(start + inserted.length);
   }
 
   /** Calls `listener` with the new text on every change of the text. */
