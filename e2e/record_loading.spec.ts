@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startPastTheGuide } from './app';
+import { homeListAtRest, startPastTheGuide } from './app';
 import { swipeOpen } from './records';
 
 const cardTexts = (page: Page) => page.locator('.home-record-item .record-text').allTextContents();
@@ -96,10 +96,11 @@ test('a note saved and a card pinned while the rest still loads end in the list 
     const held: (() => void)[] = [];
     let holding = true;
     const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: [StructuredSerializeOptions?]) {
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
       const isNextPage = typeof message === 'object' && message !== null && Reflect.get(Reflect.get(message, 'request') ?? {}, 'kind') === 'nextPage';
-      if (holding && isNextPage) held.push(() => post.call(this, message, ...rest));
-      else post.call(this, message, ...rest);
+      const send = () => Reflect.apply(post, this, [message, options]);
+      if (holding && isNextPage) held.push(send);
+      else send();
     };
     Object.assign(window, {
       __releasePages: () => {
@@ -116,6 +117,7 @@ test('a note saved and a card pinned while the rest still loads end in the list 
   await page.locator('.create-record-sheet textarea').fill('saved while loading');
   await page.locator('.record-action-bar button').nth(1).click();
   await expect(page.locator('.home-record-item').filter({ hasText: 'saved while loading' })).toHaveCount(1);
+  await homeListAtRest(page);
   const pinned = page.locator('.home-record-item').filter({ has: page.locator('.record-text', { hasText: /^note 3$/ }) });
   await swipeOpen(page, pinned);
   await pinned.getByRole('button', { name: 'Pin to top' }).click();
