@@ -4,6 +4,40 @@ import { swipeOpen } from './records';
 
 const cardTexts = (page: Page) => page.locator('.home-record-item .record-text').allTextContents();
 
+/** Starts past the guide on `count` notes instead, each row's columns after userId computed from its number i. */
+async function startWithNotes(page: Page, count: number, columns: string): Promise<void> {
+  await startPastTheGuide(page);
+  await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
+  await page.evaluate(
+    async ({ count, columns }) => {
+      const table = window.__velloran!.DataBaseManager.table;
+      await table.delete();
+      await table.database.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+         INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime) SELECT 0, ${columns} FROM n`,
+        [count],
+      );
+    },
+    { count, columns },
+  );
+}
+
+const storedInDisplayOrder = (page: Page) =>
+  page.evaluate(async () =>
+    (await window.__velloran!.DataBaseManager.table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' })).map((row) => String(row.content)),
+  );
+
+/** Scrolled to its end, the list shows the last of `stored`, in order. */
+async function endShowsInOrder(page: Page, stored: string[]): Promise<void> {
+  await page.locator('.animated-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  await expect
+    .poll(async () => {
+      const texts = await cardTexts(page);
+      return texts.length > 0 && texts.join('|') === stored.slice(-texts.length).join('|');
+    })
+    .toBe(true);
+}
+
 declare global {
   interface Window {
     /** What the home list showed at its fullest since the page started: the most cards, and whether a text was on two at once. */
@@ -47,50 +81,25 @@ test('twenty first starts on a slow page each end with the three guide records i
 });
 
 test('the list the background completes is the list the database holds, in order, and the late cards come in at rest', async ({ page }) => {
-  await startPastTheGuide(page);
-  await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
   // 6,000 notes: pinned ones, runs sharing one creation time, some from past days.
-  await page.evaluate(async () => {
-    const table = window.__velloran!.DataBaseManager.table;
-    await table.delete();
-    await table.database.execute(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 6000)
-       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
-       SELECT 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || (i / 3) || ' minutes'), 'note ' || i, i % 7 = 0, i % 500 = 0, 0,
-              strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' seconds')
-       FROM n`,
-    );
-  });
+  await startWithNotes(
+    page,
+    6000,
+    `strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || (i / 3) || ' minutes'), 'note ' || i, i % 7 = 0, i % 500 = 0, 0,
+     strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' seconds')`,
+  );
   await page.reload();
   await expect(page.locator('.home-record-item').first()).toBeVisible();
   await expect(page.locator('.home-list-box[aria-busy="false"]')).toHaveCount(1, { timeout: 20_000 });
-  const stored = await page.evaluate(async () =>
-    (await window.__velloran!.DataBaseManager.table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' })).map((row) => String(row.content)),
-  );
+  const stored = await storedInDisplayOrder(page);
   expect(await page.locator('.record-card').first().textContent()).toContain(stored[0]);
   // At the end of the list the last notes show in the database's order, each once, at rest.
-  await page.locator('.animated-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-  await expect
-    .poll(async () => {
-      const texts = await cardTexts(page);
-      return texts.length > 0 && texts.join('|') === stored.slice(-texts.length).join('|');
-    })
-    .toBe(true);
+  await endShowsInOrder(page, stored);
   expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
 });
 
 test('a note saved and a card pinned while the rest still loads end in the list the database holds', async ({ page }) => {
-  await startPastTheGuide(page);
-  await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length)).toBe(3);
-  await page.evaluate(async () => {
-    const table = window.__velloran!.DataBaseManager.table;
-    await table.delete();
-    await table.database.execute(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000)
-       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
-       SELECT 0, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes'), 'note ' || i, 0, 0, 0, '' FROM n`,
-    );
-  });
+  await startWithNotes(page, 5000, `strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes'), 'note ' || i, 0, 0, 0, ''`);
   // The database's answers with the rest of the list are held back until the test lets them go, as a slow phone would.
   await page.addInitScript(() => {
     const held: (() => void)[] = [];
@@ -126,19 +135,11 @@ test('a note saved and a card pinned while the rest still loads end in the list 
   await page.evaluate(() => Reflect.get(window, '__releasePages')());
   await expect(page.locator('.home-list-box[aria-busy="false"]')).toHaveCount(1, { timeout: 20_000 });
 
-  const stored = await page.evaluate(async () =>
-    (await window.__velloran!.DataBaseManager.table.query({ orderBy: 'stick desc,createTime desc ,stickTime desc' })).map((row) => String(row.content)),
-  );
+  const stored = await storedInDisplayOrder(page);
   expect(stored.slice(0, 4)).toEqual(['note 3', 'saved while loading', 'note 1', 'note 2']);
   await expect.poll(async () => (await cardTexts(page)).slice(0, 4)).toEqual(stored.slice(0, 4));
   // The pinned card has left its old place (it showed in both only while it moved).
   const top = await cardTexts(page);
   expect(new Set(top).size).toBe(top.length);
-  await page.locator('.animated-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-  await expect
-    .poll(async () => {
-      const texts = await cardTexts(page);
-      return texts.length > 0 && texts.join('|') === stored.slice(-texts.length).join('|');
-    })
-    .toBe(true);
+  await endShowsInOrder(page, stored);
 });
