@@ -39,9 +39,14 @@ function blockOf(node: Node | null | undefined): Element | null {
 export class BlockTextField {
   private length = 0;
   private near: Element[] = [];
+  /** Each block's text as last read: a key press changes one block, and reading all of a megabyte at each costs milliseconds. */
+  private blockTexts = new WeakMap<Node, string>();
+  private text: string | undefined;
+  private readonly changes = new MutationObserver((changes) => this.forget(changes));
   private readonly selectionChanged = () => this.keepSelectionLaidOut();
 
   constructor(readonly element: HTMLElement) {
+    this.changes.observe(element, { childList: true, characterData: true, subtree: true });
     element.ownerDocument.addEventListener('selectionchange', this.selectionChanged);
     // A key may come before the news of the caret's last move.
     element.addEventListener('keydown', () => this.keepSelectionLaidOut());
@@ -53,10 +58,34 @@ export class BlockTextField {
   /** Stops following the document's selection, once the element is gone. */
   dispose(): void {
     this.element.ownerDocument.removeEventListener('selectionchange', this.selectionChanged);
+    this.changes.disconnect();
   }
 
+  /** The text nodes' text joined, as `textContent` reads it; only the blocks changed since the last read are read again. */
   get value(): string {
-    return this.element.textContent ?? '';
+    this.forget(this.changes.takeRecords());
+    if (this.text !== undefined) return this.text;
+    const texts: string[] = [];
+    for (const child of this.element.childNodes) {
+      if (!(child instanceof Element || child instanceof Text)) continue;
+      let text = this.blockTexts.get(child);
+      if (text === undefined) {
+        text = child.textContent ?? '';
+        if (child instanceof Element && child.classList.contains(BLOCK)) this.blockTexts.set(child, text);
+      }
+      texts.push(text);
+    }
+    this.text = texts.join('');
+    return this.text;
+  }
+
+  private forget(changes: MutationRecord[]): void {
+    if (changes.length === 0) return;
+    this.text = undefined;
+    for (const change of changes) {
+      const block = blockOf(change.target);
+      if (block) this.blockTexts.delete(block);
+    }
   }
 
   set value(text: string) {
@@ -73,6 +102,10 @@ export class BlockTextField {
         return element;
       }),
     );
+    this.changes.takeRecords();
+    this.blockTexts = new WeakMap();
+    blocks.forEach((block, index) => this.blockTexts.set(this.element.children[index], block));
+    this.text = text;
     this.length = text.length;
     this.near = [];
   }
