@@ -250,6 +250,21 @@ describe('loading in pages', () => {
     expect(contents(paged.recordList)).toEqual(expected);
   });
 
+  it.each(edits)('ends with the list a whole load gives after $name made while a reload was under way', async ({ edit }) => {
+    await freshDatabase(collections[0].rows);
+    const model = new RecordModel({ first: 4, rest: 3 });
+    await model.getRecordForDB();
+    const release = holdLaterPages();
+    const reload = model.getRecordForDB({ isReload: true });
+    await vi.waitFor(() => expect(DataBaseManager.table.queryPages).toHaveBeenCalled());
+    await edit(model);
+    vi.advanceTimersByTime(STICK_MOVE_MS);
+    release();
+    await reload;
+    const stored = await DataBaseManager.table.query({ orderBy: DISPLAY_ORDER });
+    expect(contents(model.recordList)).toEqual(stored.map((row) => row.content));
+  });
+
   it('applies only the latest of overlapping loads, and the list never holds a record twice', async () => {
     await freshDatabase(plain(8));
     const model = new RecordModel(PAGES);

@@ -76,6 +76,8 @@ export class RecordModel extends ViewStateModel {
   private _lateShownAt = -Infinity;
   /** Unpinned records whose place lies beyond the part of the list loaded so far. */
   private readonly _heldBack: RecordBean[] = [];
+  /** Changes made to the list in memory; a reload that read its rows before one of them reads again. */
+  private _edits = 0;
 
   constructor(private readonly _pages: PageSizes = LOAD_PAGES) {
     super();
@@ -144,6 +146,7 @@ export class RecordModel extends ViewStateModel {
   }
 
   private async _load(isLatest: () => boolean, isReload: boolean): Promise<number> {
+    const editsBefore = this._edits;
     const { rows, rest } = await DataBaseManager.table.queryPages({ orderBy: DISPLAY_ORDER }, this._pages);
     try {
       if (rows.length === 0 || !isLatest()) return rows.length;
@@ -172,6 +175,8 @@ export class RecordModel extends ViewStateModel {
         this._complete = true;
         this._placeHeldBack();
       } else {
+        // The user changed the list since these rows were read: they may not show the change yet.
+        if (this._edits !== editsBefore) return await this._load(isLatest, isReload);
         // The rows already hold every pin; a move still under way would add its record twice.
         this._cancelMoves();
         this._heldBack.length = 0;
@@ -262,6 +267,7 @@ export class RecordModel extends ViewStateModel {
    */
   stickRecord(id: number, isStick: boolean): Promise<boolean> {
     const values: ColumnValues = isStick ? { stick: 1, stickTime: nowTimestamp() } : { stick: 0 };
+    this._edits++;
     const stored = DataBaseManager.table.update(values, { id });
     // A second toggle within the pause starts from where the first one ends.
     this._finishMove(id);
@@ -302,8 +308,10 @@ export class RecordModel extends ViewStateModel {
     return this._insertRow(content, { type: 0, upload: 0 });
   }
 
-  /** A stored new record goes right after the pinned ones; the caller rebuilds the screen. */
+  /** A stored new record goes right after the pinned ones, unless a reload has listed it already; the caller rebuilds the screen. */
   addRecord(record: RecordBean): void {
+    this._edits++;
+    if (this.getRecordById(record.id)) return;
     this.recordList.splice(this.getStickCount(), 0, record);
   }
 
@@ -318,6 +326,7 @@ export class RecordModel extends ViewStateModel {
    * and this rejects.
    */
   async updateRecord(id: number, content: string, stored: Promise<unknown> = this.storeText(id, content)): Promise<void> {
+    this._edits++;
     const changed = this.recordList.filter((record) => record.id === id);
     const previous = changed.map((record) => record.content);
     for (const record of changed) record.content = content;
@@ -341,6 +350,7 @@ export class RecordModel extends ViewStateModel {
    */
   async deleteRecord(record: RecordBean, { isSearch = false }: { isSearch?: boolean } = {}): Promise<boolean> {
     sendEvent('CLICK_DELETE');
+    this._edits++;
     // A record in the middle of a pin move must not come back once it is deleted.
     const move = this._takeMove(record.id);
     try {
