@@ -1,42 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pageTimePasses, touchDrag } from './app';
-import { centre, swipeOpen } from './records';
-
-interface SeedRow {
-  content: string;
-  /** How long ago the record was written; later rows are a minute older each. */
-  hoursAgo?: number;
-  stick?: boolean;
-}
+import { pageTimePasses, touchDrag } from './app';
+import { centre, seed, start as startApp, swipeOpen, type SeedRow } from './records';
 
 /** Starts the app past its guide with `rows` (first row newest) as the only records. */
 async function start(page: Page, rows: SeedRow[]): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('search-test-started')) return;
-    sessionStorage.setItem('search-test-started', 'yes');
-    const stored = { guide: false, privacy: true, first_splash: false, open_create_record: false };
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
-  });
-  await openApp(page, '/');
-  // A fresh database gets the three guide records first; they are replaced once all are written.
-  await expect
-    .poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query({})).length), { timeout: 15_000 })
-    .toBe(3);
-  await page.evaluate(async (seeded) => {
-    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-    const stamp = (date: Date) =>
-      `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-    const table = window.__velloran!.DataBaseManager.table;
-    await table.delete();
-    const now = Date.now();
-    for (const [index, row] of seeded.entries()) {
-      const created = stamp(new Date(now - (row.hoursAgo ?? 0) * 3_600_000 - index * 60_000));
-      await table.insert({ userId: 0, createTime: created, content: row.content, type: 0, stick: row.stick ? 1 : 0, upload: 0, stickTime: created });
-    }
-  }, rows);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
-  await expect(homeCards(page).first()).toBeVisible();
+  await startApp(page);
+  await seed(page, rows);
 }
 
 const homeCards = (page: Page) => page.locator('.home-record-item .record-card');

@@ -1,6 +1,7 @@
 import { useState, type UIEvent } from 'react';
 import { ImageUtil } from '../../utils/image_util';
 import { PageDots } from '../common/page_dots';
+import '../common/snap_pager.css';
 import './webdav_guide.css';
 
 /** The drive's own steps, in its language whatever the app's. */
@@ -30,8 +31,8 @@ export function WebdavGuide({ onDownload }: { onDownload: () => void }) {
   };
   return (
     <section className="webdav-guide">
-      <div className="webdav-guide__pager" onScroll={follow}>
-        <div className="webdav-guide__page">
+      <div className="snap-pager webdav-guide__pager" onScroll={follow}>
+        <div className="snap-pager__page webdav-guide__page">
           <h2 className="webdav-guide__title">第一步 · 安装并注册坚果云 APP</h2>
           <p className="webdav-guide__note">连接成功即可卸载</p>
           <div className="webdav-guide__install">
@@ -42,7 +43,7 @@ export function WebdavGuide({ onDownload }: { onDownload: () => void }) {
           </div>
         </div>
         {STEPS.map(({ title, picture: name }) => (
-          <div key={name} className="webdav-guide__page">
+          <div key={name} className="snap-pager__page webdav-guide__page">
             <h2 className="webdav-guide__title">{title}</h2>
             {picture(name, 'webdav-guide__picture')}
           </div>

@@ -13,6 +13,7 @@ import { listenHorizontalDrag } from '../gesture/horizontal_drag';
 import { recordActionCircles } from '../record/record_actions';
 import { closeRecordItem, recordItemGroup } from '../record/record_item_widget';
 import { SwipeActionRow } from '../gesture/swipe_action_row';
+import '../record/note_text.css';
 import './past_idea_widget.css';
 
 const DELETE_MOVE_MS = 400;

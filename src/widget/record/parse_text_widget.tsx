@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StorageManager } from '../../config/storage_manager';
 import { clampedText, isExpansion } from '../../utils/text_util';
 import { keywordPieces, type TextPiece } from './keyword_pieces';
+import './note_text.css';
 import './parse_text_widget.css';
 
 /** The width the lead-in shortening measures the whole note at. */

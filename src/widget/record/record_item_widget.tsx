@@ -15,6 +15,7 @@ import { recordActionCircles } from './record_actions';
 import { SwipeActionRow } from '../gesture/swipe_action_row';
 import { swipeRegistry } from '../gesture/swipe_registry';
 import { TextBlocks } from './text_blocks';
+import './note_text.css';
 import './record_item_widget.css';
 
 const PIN_GREEN = '#13BA66';
