@@ -292,6 +292,17 @@ describe('loading in pages', () => {
     expect(contents(model.recordList).at(-1)).toBe('pinned old');
   });
 
+  it('marks the records of later pages to show at rest on their first showing only', async () => {
+    await freshDatabase(plain(6));
+    const model = new RecordModel(PAGES);
+    await model.getRecordForDB();
+    const [first, second, ...late] = model.recordList;
+    expect([first, second].map((record) => model.takeLateJoin(record))).toEqual([false, false]);
+    expect(late.map((record) => model.takeLateJoin(record))).toEqual([true, true, true, true]);
+    // A pin move brings it back later: that one animates.
+    expect(late.map((record) => model.takeLateJoin(record))).toEqual([false, false, false, false]);
+  });
+
   it('keeps the objects of unchanged records on a reload, so their cards stay', async () => {
     await freshDatabase(plain(4));
     const model = new RecordModel(PAGES);

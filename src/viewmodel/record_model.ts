@@ -72,6 +72,7 @@ export class RecordModel extends ViewStateModel {
   private readonly _whenLoaded: (() => void)[] = [];
   /** False while the rest of the records are still joining the list shown. */
   private _complete = true;
+  /** Records that joined the list in the background and have not been shown yet. */
   private readonly _lateRecords = new WeakSet<RecordBean>();
   private _lateShownAt = -Infinity;
   /** Unpinned records whose place lies beyond the part of the list loaded so far. */
@@ -140,9 +141,13 @@ export class RecordModel extends ViewStateModel {
     return this.getRecordById(id);
   }
 
-  /** A record that joined the list in the background: it shows at rest, not animated in. */
-  joinedLate(record: RecordBean): boolean {
-    return this._lateRecords.has(record);
+  /**
+   * Whether the record joined the list in the background and shows for the
+   * first time: then at rest, not animated in. Asking counts as that showing,
+   * so a later return (a pin move) animates, and no record is remembered past it.
+   */
+  takeLateJoin(record: RecordBean): boolean {
+    return this._lateRecords.delete(record);
   }
 
   private async _load(isLatest: () => boolean, isReload: boolean): Promise<number> {

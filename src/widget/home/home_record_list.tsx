@@ -61,7 +61,7 @@ function AnimateRecordWidget({ model, scroll, carousel }: Omit<RecordWidgetProps
         controller={scroll}
         insertDurationMs={600}
         removeDurationMs={300}
-        entersAtRest={(record) => model.joinedLate(record)}
+        entersAtRest={(record) => model.takeLateJoin(record)}
         header={
           <>
             <PullSearchHint scroll={scroll} />

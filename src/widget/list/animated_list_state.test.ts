@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnimatedListState, type ListEntry } from './animated_list_state';
+import { AnimatedListState } from './animated_list_state';
 import { animationValue } from './item_animation';
 
 interface Item {
@@ -10,8 +10,9 @@ const item = (name: string): Item => ({ name });
 const DURATIONS = { insertMs: 600, removeMs: 300 };
 
 /** "a", "+b" (entering), "-c" (leaving) at time `now`. */
-function describeEntries(entries: readonly ListEntry<Item>[], now: number): string[] {
-  return entries.map((e) => {
+function describeEntries(state: AnimatedListState<Item>, now: number): string[] {
+  return state.entries.map((slot) => {
+    const e = state.entryOf(slot);
     if (e.leaving) return `-${e.item.name}`;
     return animationValue(e.animation, now) < 1 ? `+${e.item.name}` : e.item.name;
   });
@@ -32,7 +33,7 @@ describe('AnimatedListState', () => {
     const state = new AnimatedListState<Item>(DURATIONS);
     state.reset([a, b, c, d]);
     expect(state.update(next, 1000)).toBe(true);
-    expect(describeEntries(state.entries, 1000)).toEqual(shown);
+    expect(describeEntries(state, 1000)).toEqual(shown);
   });
 
   it('keeps every key unique, also when one object is leaving one place and entering another', () => {
@@ -40,8 +41,8 @@ describe('AnimatedListState', () => {
     state.reset([a, b, c, d]);
     state.update([a, b, d], 0);
     state.update([c, a, b, d], 200);
-    expect(describeEntries(state.entries, 200)).toEqual(['+c', 'a', 'b', '-c', 'd']);
-    expect(new Set(state.entries.map((x) => x.key)).size).toBe(5);
+    expect(describeEntries(state, 200)).toEqual(['+c', 'a', 'b', '-c', 'd']);
+    expect(new Set(state.entries.map((x) => state.entryOf(x).key)).size).toBe(5);
   });
 
   it('keeps a leaving card until its 300 ms are over, then drops it', () => {
@@ -51,7 +52,19 @@ describe('AnimatedListState', () => {
     expect(state.nextExpiry()).toBe(1300);
     expect(state.expire(1299)).toBe(false);
     expect(state.expire(1300)).toBe(true);
-    expect(describeEntries(state.entries, 1300)).toEqual(['a', 'c']);
+    expect(describeEntries(state, 1300)).toEqual(['a', 'c']);
+    expect(state.nextExpiry()).toBeUndefined();
+  });
+
+  it('brings an entered card to rest once its 600 ms are over, under the same key', () => {
+    const state = new AnimatedListState<Item>(DURATIONS);
+    state.reset([a, b]);
+    state.update([e, a, b], 1000);
+    const key = state.entryOf(state.entries[0]).key;
+    expect(state.nextExpiry()).toBe(1600);
+    expect(state.expire(1600)).toBe(true);
+    expect(state.entries[0]).toBe(e);
+    expect(state.entryOf(state.entries[0]).key).toBe(key);
     expect(state.nextExpiry()).toBeUndefined();
   });
 
@@ -63,7 +76,7 @@ describe('AnimatedListState', () => {
     now = 5000;
     expect(state.nextExpiry()).toBe(1300);
     expect(state.expire()).toBe(true);
-    expect(describeEntries(state.entries, 5000)).toEqual(['a', 'c']);
+    expect(describeEntries(state, 5000)).toEqual(['a', 'c']);
   });
 
   it('an entering card removed half-way leaves from where it got to', () => {
@@ -71,7 +84,7 @@ describe('AnimatedListState', () => {
     state.reset([a]);
     state.update([b, a], 0);
     state.update([a], 300);
-    const leaving = state.entries[0];
+    const leaving = state.entryOf(state.entries[0]);
     expect(leaving.leaving).toBe(true);
     expect(animationValue(leaving.animation, 300)).toBeCloseTo(0.5);
     expect(leaving.animation.durationMs).toBeCloseTo(150);
@@ -96,12 +109,12 @@ describe('AnimatedListState', () => {
 
   it('shows rows that join a filling list at rest, yet animates the same row when a pin brings it back', () => {
     const late = new Set([c, d]);
-    const state = new AnimatedListState<Item>({ ...DURATIONS, entersAtRest: (x) => late.has(x) });
+    const state = new AnimatedListState<Item>({ ...DURATIONS, entersAtRest: (x) => late.delete(x) });
     state.reset([a, b]);
     state.update([a, b, c, d], 0);
-    expect(describeEntries(state.entries, 0)).toEqual(['a', 'b', 'c', 'd']);
+    expect(describeEntries(state, 0)).toEqual(['a', 'b', 'c', 'd']);
     state.update([a, b, c], 100);
     state.update([d, a, b, c], 300);
-    expect(describeEntries(state.entries, 300)).toEqual(['+d', 'a', 'b', 'c', '-d']);
+    expect(describeEntries(state, 300)).toEqual(['+d', 'a', 'b', 'c', '-d']);
   });
 });

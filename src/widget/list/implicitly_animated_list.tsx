@@ -15,7 +15,7 @@ export interface ImplicitlyAnimatedListProps<T extends object> {
   footer?: ReactNode;
   insertDurationMs?: number;
   removeDurationMs?: number;
-  /** Items that join the list at rest, not animated in (rows loaded after the first screen). */
+  /** Asked once as an item comes onto the list: true shows it at rest, not animated in (rows loaded after the first screen). */
   entersAtRest?: (item: T) => boolean;
   className?: string;
 }
@@ -63,7 +63,7 @@ export function ImplicitlyAnimatedList<T extends object>({
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   // Diffing here keeps the entries in step with the items of this very render.
   state.update(items);
-  const entries = state.entries;
+  const version = state.version;
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -76,7 +76,7 @@ export function ImplicitlyAnimatedList<T extends object>({
     };
     schedule();
     return () => clearTimeout(timer);
-  }, [state, entries]);
+  }, [state, version]);
 
   // The header is laid out above the virtualised rows, at its true height, so
   // that measuring the first cards never moves the list from where it rests.
@@ -108,13 +108,16 @@ export function ImplicitlyAnimatedList<T extends object>({
         <div ref={headerBox}>{header}</div>
         <Virtualizer
           as={RowsContainer}
-          data={entries}
+          data={state.entries}
           scrollRef={scroller}
           startMargin={headerHeight}
           bufferSize={600}
           onResize={() => controller.contentResized()}
         >
-          {(entry) => <div key={entry.key}>{itemBuilder(entry.item, entry.animation)}</div>}
+          {(slot) => {
+            const { key, item, animation } = state.entryOf(slot);
+            return <div key={key}>{itemBuilder(item, animation)}</div>;
+          }}
         </Virtualizer>
         {footer}
       </div>
