@@ -41,6 +41,13 @@ describe('packed rows', () => {
     ]);
   });
 
+  it('give back every number exactly, also those that are no small integer', () => {
+    const numbers = [0, -7, 2.5, -0, 2 ** 31, -(2 ** 31) - 1, 9007199254740991, 1e-300];
+    const rows = roundTrip(['n'], numbers.map((n) => [n]));
+    expect(rows.map((row) => row.n)).toEqual(numbers);
+    expect(Object.is(rows[3].n, -0)).toBe(true);
+  });
+
   it('keep each cell apart when some text is not well-formed UTF-8, decoding it as the decoder would', () => {
     const broken = [0x61, 0xe2, 0x82, 0x62];
     const rows = roundTrip(['a', 'b'], [[{ bytes: broken }, 'after']]);

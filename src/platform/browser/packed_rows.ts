@@ -145,6 +145,16 @@ export function transferablesOf(packed: PackedRows): ArrayBuffer[] {
   return buffers.filter((buffer) => buffer instanceof ArrayBuffer);
 }
 
+/**
+ * The same number, an integer as a small integer: read from the typed array it
+ * is a boxed double, and a record holding its id that way costs 12 bytes more
+ * for as long as it lives.
+ */
+function smallIntegerOr(value: number): number {
+  const integer = value | 0;
+  return integer === value && !Object.is(value, -0) ? integer : value;
+}
+
 /** The row objects, column name to value, as a query answers them. */
 export function unpackRows({ columns, rowCount, kinds, numbers, text, textLengths, blobs }: PackedRows): SqlRow[] {
   const rows: SqlRow[] = new Array(rowCount);
@@ -158,7 +168,7 @@ export function unpackRows({ columns, rowCount, kinds, numbers, text, textLength
     for (const column of columns) {
       switch (kinds[cell++]) {
         case NUMBER:
-          row[column] = numbers[number++];
+          row[column] = smallIntegerOr(numbers[number++]);
           break;
         case TEXT: {
           const end = textStart + textLengths[textCell++];
