@@ -25,7 +25,9 @@ export class RecordBean {
     bean.isGuide = isOne(map, 'type');
     bean.isStick = isOne(map, 'stick');
     bean.upload = isOne(map, 'upload');
-    bean.stickTime = optionalText(map, 'stickTime');
+    const stickTime = optionalText(map, 'stickTime');
+    // A record never pinned carries its creation time as its pin time: one string for both, not two.
+    bean.stickTime = stickTime === bean.createTime ? bean.createTime : stickTime;
     return bean;
   }
 }
