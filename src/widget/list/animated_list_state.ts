@@ -154,6 +154,8 @@ export class AnimatedListState<T extends object> {
   }
 
   private merge(old: readonly ListSlot<T>[], next: readonly T[], now: number): ListSlot<T>[] {
+    // Only arrivals (a page joining the end, a new card): nothing to match them against.
+    if (old.length === 0) return next.map((item) => this.enter(item, now));
     const incoming = new Set(next);
     const present = new Map<T, ListSlot<T>>();
     for (const slot of old) if (!isLeaving(slot)) present.set(itemOf(slot), slot);
