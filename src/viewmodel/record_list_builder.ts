@@ -20,6 +20,21 @@ function sameStoredFields(a: RecordBean, b: RecordBean): boolean {
 }
 
 /**
+ * The record of `row` (undefined for a row that is none). One that `known`
+ * holds with the same stored fields stays that object, so what shows it (a
+ * card, a swipe row open on it) stays as it is; a new one has its expansion
+ * measured at `width`.
+ */
+export function recordOfRow(row: SqlRow, known: (id: number) => RecordBean | undefined, width: number): RecordBean | undefined {
+  const loaded = RecordBean.fromMap(row);
+  if (!loaded) return undefined;
+  const kept = known(loaded.id);
+  if (kept && sameStoredFields(kept, loaded)) return kept;
+  loaded.isExpandable = isExpansion(loaded.content ?? '', width);
+  return loaded;
+}
+
+/**
  * Turns rows, in display order, into the record list and the previous-thought
  * candidates. A record that the list already holds unchanged stays the same
  * object, so a reload moves no card that did not change (and keeps it open).
@@ -66,11 +81,8 @@ export class RecordListBuilder {
   }
 
   private addRow(row: SqlRow): void {
-    const loaded = RecordBean.fromMap(row);
-    if (!loaded) return;
-    const known = this.previous.get(loaded.id);
-    const record = known && sameStoredFields(known, loaded) ? known : loaded;
-    if (record === loaded) record.isExpandable = isExpansion(record.content ?? '', this.width);
+    const record = recordOfRow(row, (id) => this.previous.get(id), this.width);
+    if (!record) return;
     if (!record.isStick) this.hasUnpinned = true;
     if (record.createTime !== undefined && isPastDay(record.createTime)) this.pastAll.push(record);
     this.records.push(record);

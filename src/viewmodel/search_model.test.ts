@@ -113,3 +113,40 @@ describe('SearchModel.searchRecords', () => {
     expect(model.resultList).toHaveLength(1);
   });
 });
+
+describe('SearchModel keeps unchanged results as the same objects', () => {
+  const byContent = (model: SearchModel, content: string) => model.resultList.find((record) => record.content === content);
+
+  it('across a narrowing keystroke, so a row open on one stays as it is', async () => {
+    const model = new SearchModel();
+    await model.searchRecords('snake');
+    const result = byContent(model, 'snake_case name');
+    await model.searchRecords('snake_');
+    expect(model.resultList).toHaveLength(1);
+    expect(model.resultList[0]).toBe(result);
+  });
+
+  it('across pages: a result first read on a later page is kept by the next keystroke', async () => {
+    await seed(Array.from({ length: SEARCH_PAGES.first + 5 }, (_, i) => ({ content: `omega ${i}`, createTime: `2023-07-01T00:00:${String(i).padStart(2, '0')}.000` })));
+    const model = new SearchModel();
+    await model.searchRecords('omega');
+    await model.loadMore();
+    const oldest = byContent(model, 'omega 0');
+    expect(model.resultList.indexOf(oldest!)).toBeGreaterThanOrEqual(SEARCH_PAGES.first);
+    await model.searchRecords('omega 0');
+    expect(model.resultList[0]).toBe(oldest);
+  });
+
+  it('but not a note whose text changed in the meantime', async () => {
+    const model = new SearchModel();
+    await model.searchRecords('name');
+    const unchanged = byContent(model, 'snakeXcase name');
+    const changed = byContent(model, 'snake_case name');
+    await DataBaseManager.table.database.execute("UPDATE RecordTable SET content = 'snake_case name, renamed' WHERE content = 'snake_case name'");
+    await model.searchRecords('name');
+    expect(byContent(model, 'snakeXcase name')).toBe(unchanged);
+    const renamed = byContent(model, 'snake_case name, renamed');
+    expect(renamed?.id).toBe(changed?.id);
+    expect(renamed).not.toBe(changed);
+  });
+});

@@ -1,10 +1,10 @@
-import { RecordBean } from '../bean/record_bean';
+import type { RecordBean } from '../bean/record_bean';
 import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
 import type { SqlRow, SqlValue } from '../db/sql_connection';
 import { debugPrint } from '../platform/debug_log';
 import { ViewStateModel } from '../provider/view_state_model';
-import { isExpansion } from '../utils/text_util';
+import { recordOfRow } from './record_list_builder';
 
 const ESCAPE = '\\';
 const MATCHES = `where content like ? escape '${ESCAPE}' `;
@@ -31,16 +31,6 @@ function after(last: RecordBean): { sql: string; args: SqlValue[] } {
   };
 }
 
-function toRecords(rows: readonly SqlRow[]): RecordBean[] {
-  const width = StorageManager.screenWidth;
-  return rows.flatMap((row) => {
-    const record = RecordBean.fromMap(row);
-    if (!record) return [];
-    record.isExpandable = isExpansion(record.content ?? '', width);
-    return [record];
-  });
-}
-
 /** Live keyword search over every record, newest first, a page at a time. */
 export class SearchModel extends ViewStateModel {
   resultList: RecordBean[] = [];
@@ -51,6 +41,12 @@ export class SearchModel extends ViewStateModel {
   /** The last row read, where the next page starts (the list may have dropped it since). */
   private lastRead: RecordBean | undefined;
   private fetching = false;
+  /**
+   * Every result shown while the search is open, by id: a later keystroke or
+   * page that finds one unchanged keeps its object, so its row stays as it is
+   * (open under the finger, say).
+   */
+  private readonly known = new Map<number, RecordBean>();
 
   async searchRecords(keyword: string): Promise<void> {
     // Every keystroke searches; only the newest search may show its results.
@@ -64,7 +60,7 @@ export class SearchModel extends ViewStateModel {
     }
     const rows = await this.fetch(keyword, undefined, SEARCH_PAGES.first);
     if (rows === undefined || search !== this.latestSearch) return;
-    this.resultList = toRecords(rows);
+    this.resultList = this.toResults(rows);
     this.lastRead = this.resultList.at(-1);
     this.hasMore = rows.length === SEARCH_PAGES.first;
     this.notifyListeners();
@@ -75,6 +71,7 @@ export class SearchModel extends ViewStateModel {
     const index = this.resultList.indexOf(result);
     if (index < 0) return;
     this.resultList.splice(index, 1);
+    this.known.delete(result.id);
     this.notifyListeners();
   }
 
@@ -87,11 +84,21 @@ export class SearchModel extends ViewStateModel {
     const rows = await this.fetch(this.keyword, last, SEARCH_PAGES.rest);
     this.fetching = false;
     if (rows === undefined || search !== this.latestSearch) return;
-    const page = toRecords(rows);
+    const page = this.toResults(rows);
     this.resultList.push(...page);
     this.lastRead = page.at(-1) ?? last;
     this.hasMore = rows.length === SEARCH_PAGES.rest;
     this.notifyListeners();
+  }
+
+  private toResults(rows: readonly SqlRow[]): RecordBean[] {
+    const width = StorageManager.screenWidth;
+    return rows.flatMap((row) => {
+      const record = recordOfRow(row, (id) => this.known.get(id), width);
+      if (!record) return [];
+      this.known.set(record.id, record);
+      return [record];
+    });
   }
 
   /** A page of matches after `last` (from the top without it); undefined when the query failed. */
