@@ -121,6 +121,18 @@ test.describe('a note of a megabyte on one line', () => {
     await expect.poll(() => storedAs(page, expected)).toBe(true);
   });
 
+  test('in the editor, the whole text replaced by a short one goes on in the ordinary field', async ({ page }) => {
+    await homeItem(page, 0).locator('.record-date').click();
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('short note');
+    const textarea = page.locator('.create-record-sheet textarea');
+    await expect(textarea).toBeFocused();
+    await expect(textarea).toHaveValue('short note');
+    await page.keyboard.type(', still typing');
+    await expect(textarea).toHaveValue('short note, still typing');
+  });
+
   test('pasted into a new note, it is edited and stored exactly as written', async ({ page }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     // Pasted by hand only, not by the editor when it opens.
