@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTextSpan, CustomTextEditingController, type TextRange } from './custom_text_editing_controller';
+import { buildTextSpan, CustomTextEditingController, type EditableText, type TextRange } from './custom_text_editing_controller';
 
 describe('buildTextSpan', () => {
   it.each<[string, TextRange | undefined, boolean, [string, boolean][]]>([
@@ -40,5 +40,69 @@ describe('the controller while an input method composes', () => {
     controller.fieldInput('ni');
     controller.setText('pasted');
     expect(controller.value).toEqual({ text: 'pasted', composing: undefined });
+  });
+});
+
+/** A field holding a text with the caret at `caret`; it records every text given to it. */
+class FakeField implements EditableText {
+  readonly given: string[] = [];
+  selectionStart: number;
+  selectionEnd: number;
+
+  constructor(
+    private text: string,
+    caret = text.length,
+  ) {
+    this.selectionStart = caret;
+    this.selectionEnd = caret;
+  }
+
+  get value(): string {
+    return this.text;
+  }
+
+  set value(text: string) {
+    this.given.push(text);
+    this.text = text;
+  }
+
+  setSelectionRange(start: number, end: number): void {
+    this.selectionStart = Math.min(start, this.text.length);
+    this.selectionEnd = Math.min(end, this.text.length);
+  }
+}
+
+describe('the controller between two fields', () => {
+  const short = (text: string) => text.length < 10;
+
+  it('keeps a text the field cannot take from it, for the field taking over, with the caret after the insertion', () => {
+    const controller = new CustomTextEditingController();
+    const textarea = new FakeField('', 0);
+    controller.attach(textarea, short);
+    textarea.value = 'ab';
+    textarea.setSelectionRange(1, 1);
+    controller.fieldInput('ab');
+    controller.replaceSelection('0123456789');
+    expect(controller.text).toBe('a0123456789b');
+    expect(textarea.given).not.toContain('a0123456789b');
+    controller.attach(null);
+    const blocks = new FakeField('');
+    controller.attach(blocks);
+    expect(blocks.value).toBe('a0123456789b');
+    expect(blocks.selectionEnd).toBe(11);
+  });
+
+  it('hands the caret of the field going away to the one taking over', () => {
+    const controller = new CustomTextEditingController();
+    const blocks = new FakeField('');
+    controller.attach(blocks);
+    controller.fieldInput('short');
+    blocks.value = 'short';
+    blocks.setSelectionRange(2, 2);
+    controller.attach(null);
+    const textarea = new FakeField('');
+    controller.attach(textarea, short);
+    expect(textarea.value).toBe('short');
+    expect(textarea.selectionEnd).toBe(2);
   });
 });

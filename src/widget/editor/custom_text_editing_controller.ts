@@ -33,7 +33,11 @@ export interface TextEditingValue {
 export class CustomTextEditingController {
   private current: TextEditingValue = { text: '', composing: undefined };
   private field: EditableText | null = null;
-  /** The caret of a field that went away, for the one that takes over the text. */
+  /** Which texts the field can take; one it cannot goes to the field that takes over from it. */
+  private fieldTakes: (text: string) => boolean = () => true;
+  /** The field does not hold the text: it is about to give way to one that can. */
+  private fieldBehind = false;
+  /** The caret for the field that takes over the text. */
   private carriedCaret: number | undefined;
   /** Where the input method's text starts, while it composes. */
   private composingFrom: number | undefined;
@@ -51,7 +55,11 @@ export class CustomTextEditingController {
 
   /** Replaces the whole text, as code (not typing) does. */
   setText(text: string): void {
-    if (this.field && this.field.value !== text) this.field.value = text;
+    if (this.field) {
+      // A textarea given a paragraph of a megabyte lays it all out at once, freezing the page for a minute.
+      this.fieldBehind = !this.fieldTakes(text);
+      if (!this.fieldBehind && this.field.value !== text) this.field.value = text;
+    }
     this.composingFrom = undefined;
     this.composingLength = 0;
     this.update({ text, composing: undefined });
@@ -59,17 +67,23 @@ export class CustomTextEditingController {
 
   /** Puts the caret at `offset`. */
   selectAt(offset: number): void {
-    this.field?.setSelectionRange(offset, offset);
+    if (this.fieldBehind) this.carriedCaret = offset;
+    else this.field?.setSelectionRange(offset, offset);
   }
 
-  /** The field this controller drives, or null when it goes away; a field taking over from another keeps its caret. */
-  attach(field: EditableText | null): void {
+  /**
+   * The field this controller drives, which can take the texts `takes` accepts,
+   * or null when it goes away; a field taking over from another keeps its caret.
+   */
+  attach(field: EditableText | null, takes: (text: string) => boolean = () => true): void {
     if (!field) {
-      this.carriedCaret = this.field?.selectionEnd;
+      if (!this.fieldBehind) this.carriedCaret = this.field?.selectionEnd;
       this.field = null;
+      this.fieldBehind = false;
       return;
     }
     this.field = field;
+    this.fieldTakes = takes;
     field.value = this.current.text;
     if (this.carriedCaret !== undefined) field.setSelectionRange(this.carriedCaret, this.carriedCaret);
     this.carriedCaret = undefined;

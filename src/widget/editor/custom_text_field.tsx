@@ -50,7 +50,7 @@ export function CustomTextField({ controller, placeholder }: CustomTextFieldProp
       if (!element) return;
       const blocks = element instanceof HTMLTextAreaElement ? undefined : new BlockTextField(element);
       field.current = blocks ?? (element instanceof HTMLTextAreaElement ? element : null);
-      controller.attach(field.current);
+      controller.attach(field.current, blocks ? undefined : (text) => !hasLongParagraph(text));
       // The browser's own event: React's onBeforeInput stands for a different one.
       element.addEventListener('beforeinput', (event) => {
         if (event instanceof InputEvent) insertLongText(event, controller);
