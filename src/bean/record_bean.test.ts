@@ -47,6 +47,19 @@ describe('RecordBean.fromMap', () => {
   });
 });
 
+describe('RecordBean yes-or-no fields', () => {
+  const names = ['isExpandable', 'isExpanded', 'isGuide', 'isStick', 'upload'] as const;
+
+  it.each(names)('%s turns on and off without touching the others', (name) => {
+    const bean = new RecordBean();
+    for (const other of names) bean[other] = other !== name;
+    bean[name] = true;
+    expect(names.map((field) => bean[field])).toEqual(names.map(() => true));
+    bean[name] = false;
+    expect(names.map((field) => bean[field])).toEqual(names.map((field) => field !== name));
+  });
+});
+
 describe('UserBean.fromJson', () => {
   it('reads the stored account and leaves missing keys absent', () => {
     const user = UserBean.fromJson({ id: 3, name: 'Lan', userid: 'u1', headimgurl: 'https://example.com/a.png', createTime: 't' });

@@ -6,13 +6,29 @@ export class RecordBean {
   userId: number | undefined;
   createTime: string | undefined;
   content: string | undefined;
-  /** The text is longer than a collapsed card shows; set by whoever loads the record. */
-  isExpandable = false;
-  isExpanded = false;
-  isGuide = false;
-  isStick = false;
-  upload = false;
   stickTime: string | undefined;
+  /** The text is longer than a collapsed card shows; set by whoever loads the record. */
+  declare isExpandable: boolean;
+  declare isExpanded: boolean;
+  declare isGuide: boolean;
+  declare isStick: boolean;
+  declare upload: boolean;
+  /** The five yes-or-no fields above, a bit each: a list of 100,000 records holds 16 bytes less for every one. */
+  private flags = 0;
+
+  static {
+    const bits = { isExpandable: 1, isExpanded: 2, isGuide: 4, isStick: 8, upload: 16 };
+    for (const [name, bit] of Object.entries(bits)) {
+      Object.defineProperty(RecordBean.prototype, name, {
+        get(this: RecordBean): boolean {
+          return (this.flags & bit) !== 0;
+        },
+        set(this: RecordBean, value: boolean) {
+          this.flags = value ? this.flags | bit : this.flags & ~bit;
+        },
+      });
+    }
+  }
 
   /** A record from a row-form map (a table row or a backup element); null for no map. */
   static fromMap(map: LooseMap | null | undefined): RecordBean | null {

@@ -52,6 +52,11 @@ async function loadedModel(): Promise<RecordModel> {
   return model;
 }
 
+/** A record as search holds it: another object with the same fields. */
+function searchCopy(record: RecordBean): RecordBean {
+  return Object.assign(new RecordBean(), record);
+}
+
 function contents(list: readonly RecordBean[]): (string | undefined)[] {
   return list.map((record) => record.content);
 }
@@ -435,7 +440,7 @@ describe('pinning and unpinning', () => {
 
     it('ends where the second of two quick toggles from search says, the record shown once', async () => {
       const model = await sevenRecords();
-      const result = { ...model.recordList[5] };
+      const result = searchCopy(model.recordList[5]);
       result.isStick = true;
       model.stickRecord(result.id, result.isStick);
       vi.advanceTimersByTime(STICK_MOVE_MS / 2);
@@ -511,7 +516,7 @@ describe('deleting', () => {
     ]);
     const model = await loadedModel();
     const [fromSearch] = await DataBaseManager.table.query({ sqlStatements: "WHERE content = 'a'" });
-    const searchObject = { ...model.recordList[1] };
+    const searchObject = searchCopy(model.recordList[1]);
     expect(searchObject.id).toBe(fromSearch.id);
     await model.deleteRecord(searchObject, { isSearch: true });
     expect(contents(model.recordList)).toEqual(['b']);
