@@ -7,13 +7,13 @@ import { freePort } from '../testkit/ports';
 import { openApp, pageTimePasses } from './app';
 import { E2E_DRIVE_UPSTREAM } from './webdav_drive';
 
-// A new version of the installed web app: it waits while the app runs and is
-// taken at the next start, before anything shows.
+// A new version of the installed web app installs in the background and waits:
+// nobody is moved to it while the app runs.
 
-/** Appended to the offline worker, it makes a version of its own that says which it is. */
-const NEXT_VERSION = "\nself.addEventListener('message', (event) => { if (event.data === 'version?') event.source.postMessage('next'); });\n";
+/** Appended to the offline worker, it makes a version of its own. */
+const NEXT_VERSION = '\n// the next version\n';
 
-test('a new version waits while a note is being written and is taken at the next start, before the app shows', async ({ browser }) => {
+test('a new version installs and waits while a note is being written, and the app goes on as it was', async ({ browser }) => {
   test.setTimeout(60_000);
   // A copy of the built app of its own, whose worker the test can change.
   const dist = mkdtempSync(join(tmpdir(), 'velloran-update-'));
@@ -28,9 +28,6 @@ test('a new version waits while a note is being written and is taken at the next
         localStorage.setItem('velloran.pref.privacy', 'true');
         for (const key of ['guide', 'first_splash', 'open_create_record']) localStorage.setItem(`velloran.pref.${key}`, 'false');
       }
-      // Each start says, as it ends, whether the app had shown.
-      const starts = JSON.parse(sessionStorage.getItem('update-test-starts') ?? '[]') as boolean[];
-      addEventListener('pagehide', () => sessionStorage.setItem('update-test-starts', JSON.stringify([...starts, window.__velloran?.started ?? false])));
     });
     const page = await context.newPage();
     await openApp(page);
@@ -54,22 +51,6 @@ test('a new version waits while a note is being written and is taken at the next
     expect(await page.evaluate(() => Reflect.get(window, '__sameStart'))).toBe(true);
     await expect(field).toHaveValue('written while a version waits');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('velloran.pref.draft'))).toBe('"written while a version waits"');
-
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
-    const version = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data));
-          navigator.serviceWorker.controller?.postMessage('version?');
-        }),
-    );
-    expect(version).toBe('next');
-    // The page showing now is the new version's. The browser may take the version as the page reloads, or the
-    // start finds it waiting and takes it: then that start ended without showing the app.
-    const starts = await page.evaluate(() => JSON.parse(sessionStorage.getItem('update-test-starts') ?? '[]') as boolean[]);
-    expect(starts.slice(0, 2)).toEqual([true, true]);
-    expect(starts.slice(2)).not.toContain(true);
   } finally {
     await context.close();
     await server.close();

@@ -37,7 +37,9 @@ async function launch(): Promise<{ context: BrowserContext; page: Page }> {
 
 const cards = (page: Page) => page.locator('.home-record-item .record-card');
 const card = (page: Page, text: string) => page.locator('.home-record-item').filter({ hasText: text });
-const field = (page: Page) => page.locator('.create-record-sheet textarea');
+/** The editor's field: a textarea, or for a paragraph of many thousand characters an editable element in blocks. */
+const field = (page: Page) => page.locator('.create-record-sheet .custom-text-field-input');
+const fieldText = (page: Page) => field(page).evaluate((element) => (element instanceof HTMLTextAreaElement ? element.value : element.textContent));
 const sheet = (page: Page) => page.locator('ion-modal.create-record-sheet');
 const saveButton = (page: Page) => page.locator('.record-action-bar button').nth(1);
 const toasts = (page: Page) => page.locator('.toast-host__toast');
@@ -90,7 +92,7 @@ test('a save that finds the storage full says so, keeps the draft, and stores th
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await page.getByRole('button', { name: 'New record' }).click();
   await page.locator('.draft-bubble').filter({ hasText: start }).click();
-  await expect(field(page)).toHaveValue(note);
+  await expect.poll(() => fieldText(page)).toBe(note);
   await saveButton(page).click();
   // A long card shows only its start.
   await expect(card(page, start)).toHaveCount(1);

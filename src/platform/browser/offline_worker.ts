@@ -12,18 +12,35 @@ function workers(): ServiceWorkerContainer | undefined {
   return import.meta.env.PROD && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 }
 
+/** How long a start waits for the browser to switch to a waiting version before it goes on with the one in place. */
+const SWITCH_WAIT_MS = 5000;
+
 /**
  * At a start: when a new version waits, switches to it and reloads the page
- * (answering true; the caller shows nothing more). Otherwise answers false.
+ * (answering true; the caller shows nothing more). Otherwise answers false:
+ * also when the waiting version goes away, or the switch does not come about
+ * soon (a later start takes it then), so a start never hangs on it.
  */
 export async function takeWaitingVersion(): Promise<boolean> {
   const container = workers();
   const waiting = (await container?.getRegistration())?.waiting;
   if (!container || !waiting) return false;
-  waiting.addEventListener('statechange', () => {
-    if (waiting.state === 'activated') location.reload();
+  const taken = new Promise<boolean>((resolve) => {
+    // Its state is read as well as followed: the browser may be taking it already, as the old version's last page left.
+    const follow = () => {
+      if (waiting.state === 'activated') resolve(true);
+      else if (waiting.state === 'redundant') resolve(false);
+    };
+    waiting.addEventListener('statechange', follow);
+    follow();
+    setTimeout(() => resolve(false), SWITCH_WAIT_MS);
   });
   waiting.postMessage({ type: 'SKIP_WAITING' });
+  if (!(await taken)) {
+    debugPrint('the new version is not taken at this start');
+    return false;
+  }
+  location.reload();
   return true;
 }
 
