@@ -29,13 +29,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw error;
       },
     ));
-  const Suspended = lazy(async () => ({ default: await preload() }));
+  // An open that meets a failed load (a background one, say) tries once more before it fails.
+  const open = async () => ({ default: await preload().catch(() => preload()) });
   function Screen(props: P) {
-    const [Component] = useState<ComponentType<P> | undefined>(() => loaded);
-    if (Component) return <Component {...props} />;
+    // Each opening has its own waiting stand-in: a stand-in whose load failed stays failed.
+    const [shown] = useState(() => (loaded ? { Component: loaded, waits: false } : { Component: lazy(open), waits: true }));
+    const { Component } = shown;
+    if (!shown.waits) return <Component {...props} />;
     return (
       <Suspense fallback={null}>
-        <Suspended {...props} />
+        <Component {...props} />
       </Suspense>
     );
   }
