@@ -74,8 +74,11 @@ export function textBlocks(text: string): string[] {
   let start = 0;
   while (text.length - start > BLOCK_LENGTH) {
     const limit = start + BLOCK_LENGTH;
-    let end = text.lastIndexOf('\n', limit - 1) + 1;
-    if (end <= start + BLOCK_LENGTH / 2) {
+    // Only the block's second half is searched: searching back through a megabyte without a newline, for every block, cost more than the rest.
+    const half = start + BLOCK_LENGTH / 2;
+    const newline = text.slice(half, limit).lastIndexOf('\n');
+    let end = newline >= 0 ? half + newline + 1 : start;
+    if (end <= half) {
       end = limit;
       for (let at = limit; at > limit - 200; at--) {
         if (WHITESPACE.test(text[at - 1]) || IDEOGRAPH.test(text[at])) {
