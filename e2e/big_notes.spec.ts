@@ -79,7 +79,7 @@ test.describe('a note of a megabyte on one line', () => {
     expect(await field(page).evaluate((element) => element.textContent?.length)).toBe(MEGABYTE_NOTE.length + 1);
   });
 
-  test('in the editor, keys at the edges of its blocks take one character each, a copy across blocks is the text as written, and the text is stored as edited', async ({ page }) => {
+  test('in the editor, keys at the edges of its blocks take one character each, a copy or cut across blocks is the text as written, and the text is stored as edited', async ({ page }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await homeItem(page, 0).locator('.record-date').click();
     await expect(field(page)).toBeFocused();
@@ -97,8 +97,9 @@ test.describe('a note of a megabyte on one line', () => {
     expected = expected.slice(0, at) + expected.slice(at + 1);
     expect(await field(page).evaluate((element, text) => element.textContent === text, expected)).toBe(true);
 
-    // From the middle of the seventh block to the middle of the eighth.
-    const copied = expected.slice((await blockStart(page, 6)) + 100, (await blockStart(page, 7)) + 100);
+    // From the middle of the seventh block to the middle of the eighth, copied, then cut.
+    const [from, to] = [(await blockStart(page, 6)) + 100, (await blockStart(page, 7)) + 100];
+    const copied = expected.slice(from, to);
     await field(page).evaluate((element) => {
       const blocks = element.querySelectorAll('.custom-text-field-block');
       const range = document.createRange();
@@ -109,6 +110,11 @@ test.describe('a note of a megabyte on one line', () => {
     });
     await page.keyboard.press('ControlOrMeta+C');
     expect(await page.evaluate((text) => navigator.clipboard.readText().then((read) => read === text), copied)).toBe(true);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.keyboard.press('ControlOrMeta+X');
+    expect(await page.evaluate((text) => navigator.clipboard.readText().then((read) => read === text), copied)).toBe(true);
+    expected = expected.slice(0, from) + expected.slice(to);
+    expect(await field(page).evaluate((element, text) => element.textContent === text, expected)).toBe(true);
 
     at = await blockStart(page, 2);
     await caretInBlock(page, 2, 'start');
