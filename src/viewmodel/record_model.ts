@@ -155,7 +155,7 @@ export class RecordModel extends ViewStateModel {
     const { rows, rest } = await DataBaseManager.table.queryPages({ orderBy: DISPLAY_ORDER }, this._pages);
     try {
       if (rows.length === 0 || !isLatest()) return rows.length;
-      const previous = new Map(this.recordList.map((record) => [record.id, record]));
+      const previous = this._byId();
       const built = new RecordListBuilder(previous, StorageManager.screenWidth);
       built.add(rows);
       // Everything pinned first: the editor puts a new record after the pinned ones.
@@ -479,6 +479,13 @@ export class RecordModel extends ViewStateModel {
     });
   }
 
+  /** The records of the list by id, made without a pair array per record (100,000 of them at every reload). */
+  private _byId(): Map<number, RecordBean> {
+    const byId = new Map<number, RecordBean>();
+    for (const record of this.recordList) byId.set(record.id, record);
+    return byId;
+  }
+
   /** The card must never offer a deleted record. */
   private _dropFromPast(id: number): void {
     for (const list of [this.pastList, this.pastAllList]) {
@@ -492,7 +499,7 @@ export class RecordModel extends ViewStateModel {
    * records that still exist, each as the object just loaded.
    */
   private _keepExistingPast(): void {
-    const loaded = new Map(this.recordList.map((record) => [record.id, record]));
+    const loaded = this._byId();
     retainInPlace(this.pastList, (record) => loaded.get(record.id));
     if (this.pastList.length === 0) this.showPast = false;
   }
