@@ -41,6 +41,12 @@ async function animationsOf(page: Page, route: string, property: string) {
   return calls.filter((call) => call.route === route && call.keyframes.some((frame) => property in frame));
 }
 
+/** The route's animations of `property` once the first has started: a page may show a frame before its entrance begins. */
+async function startedAnimationsOf(page: Page, route: string, property: string) {
+  await expect.poll(async () => (await animationsOf(page, route, property)).length).toBeGreaterThan(0);
+  return animationsOf(page, route, property);
+}
+
 const pushNamed = (page: Page, name: string, argument?: 'RecordModel') =>
   page.evaluate(
     ([name, argument]) => {
@@ -73,7 +79,7 @@ test.describe('first screen and transitions', () => {
   test('starts on the guide, faded in, until the guide is done; then on the home route', async ({ page }) => {
     await startWithGuide(page, undefined);
     await expect(visiblePage(page, 'splash')).toBeVisible();
-    const [fade] = await animationsOf(page, 'splash', 'opacity');
+    const [fade] = await startedAnimationsOf(page, 'splash', 'opacity');
     expect(fade.options).toMatchObject({ duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
     expect(fade.keyframes.map((frame) => Number(frame.opacity))).toEqual([0.1, 1]);
 
@@ -102,7 +108,7 @@ test.describe('first screen and transitions', () => {
       await pushNamed(page, 'search', 'RecordModel');
       await expect(visiblePage(page, 'search')).toBeVisible();
 
-      const [fadeIn] = await animationsOf(page, 'search', 'opacity');
+      const [fadeIn] = await startedAnimationsOf(page, 'search', 'opacity');
       expect(fadeIn.options).toMatchObject({ duration: 200, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
       expect(fadeIn.keyframes.map((frame) => Number(frame.opacity))).toEqual([0.1, 1]);
       expect(await animationsOf(page, 'search', 'transform')).toEqual([]);
@@ -135,7 +141,7 @@ test.describe('first screen and transitions', () => {
     await startWithGuide(page, false);
     const closed = page.evaluate(() => window.__velloran!.navigatorKey.current.pushNamed('about').then((result) => ({ result })));
     await expect(visiblePage(page, 'about')).toBeVisible();
-    const slides = await animationsOf(page, 'about', 'transform');
+    const slides = await startedAnimationsOf(page, 'about', 'transform');
     expect(slides.map((call) => [call.keyframes[0].transform, call.keyframes.at(-1)?.transform])).toContainEqual([
       expect.stringMatching(/^translateX\((99\.5|100)%\)$/),
       expect.stringMatching(/^translateX\(0(%|px)?\)$/),
