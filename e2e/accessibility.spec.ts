@@ -27,6 +27,7 @@ const NAMED: { screen: string; role: 'textbox' | 'dialog' | 'button' | 'region';
   { screen: 'search', role: 'textbox', name: { 'en-US': 'Please enter the keywords', 'zh-CN': '请输入关键词' }, focused: true },
   { screen: 'editor', role: 'dialog', name: { 'en-US': 'New record', 'zh-CN': '新建记录' } },
   { screen: 'editor', role: 'button', name: { 'en-US': 'Close', 'zh-CN': '关闭' } },
+  { screen: 'editor of a long line', role: 'textbox', name: { 'en-US': 'Your Thought Fragment...', 'zh-CN': '你的只言岚笺…' }, focused: true },
   { screen: 'settings', role: 'dialog', name: { 'en-US': 'Settings', 'zh-CN': '设置' } },
   { screen: 'reminder time', role: 'dialog', name: { 'en-US': 'Remind Time', 'zh-CN': '提醒时间' } },
   { screen: 'in-app browser menu', role: 'dialog', name: { 'en-US': 'Page options', 'zh-CN': '网页选项' } },

@@ -93,6 +93,18 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor of a long line',
+    open: async (page) => {
+      await start(page);
+      await page.locator('.home-fab').click();
+      await expect(page.locator('.create-record-sheet textarea')).toBeFocused();
+      // Past 10,000 characters on one line the editor edits the text in its block field.
+      await page.keyboard.insertText('a line that goes on 一直写下去 '.repeat(500));
+      await expect(page.locator('.create-record-sheet .custom-text-field-blocks')).toBeFocused();
+      return page;
+    },
+  },
+  {
     name: 'settings',
     open: async (page) => {
       await start(page);

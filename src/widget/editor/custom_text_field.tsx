@@ -85,6 +85,7 @@ export function CustomTextField({ controller, placeholder }: CustomTextFieldProp
           role="textbox"
           aria-multiline="true"
           aria-label={placeholder}
+          tabIndex={0}
           {...typing}
         />
       </div>
