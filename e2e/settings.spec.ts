@@ -95,9 +95,28 @@ async function returnToFront(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The wheel has shown its value and stands still: a wheel settles on the row it
+ * rests at, so a tap made while it still moves into place is undone.
+ */
+async function wheelAtRest(wheel: Locator): Promise<void> {
+  await expect(wheel.locator('ion-picker-column-option.option-active')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      wheel.evaluate(async (element) => {
+        const rows = element.shadowRoot?.querySelector('.picker-opts');
+        const before = rows?.scrollTop;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return rows !== null && rows !== undefined && rows.scrollTop === before;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Turns the wheel column to `value` by tapping the option, as a finger taps a row of the wheel. */
 async function turnWheel(page: Page, column: 0 | 1, value: number): Promise<void> {
   const wheel = timeSheet(page).locator('ion-picker-column').nth(column);
+  await wheelAtRest(wheel);
   await wheel.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${value}$`) }).click();
   await expect.poll(() => wheel.evaluate((element: HTMLIonPickerColumnElement) => element.value)).toBe(value);
 }
