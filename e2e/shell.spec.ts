@@ -288,7 +288,10 @@ test.describe('toasts', () => {
   test.beforeEach(async ({ page }) => recordAnimations(page));
 
   test('a toast is a centred box in the primary colour that touches pass through, and toasts stack', async ({ page }) => {
+    // Toasts leave 2.3 s after they come: the page's clock stands still while they are measured.
+    await page.clock.install();
     await openApp(page, '/?flavour=android');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate(() => {
       window.__velloran!.showToastUtil('正在备份');
       window.__velloran!.showToastUtil('Saved');
@@ -320,6 +323,7 @@ test.describe('toasts', () => {
 
     const underneath = await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('.toast-host') ?? null);
     expect(underneath).toBeNull();
+    await page.clock.runFor(2300);
     await expect(toasts).toHaveCount(0);
   });
 
