@@ -150,6 +150,8 @@ test.describe('home screen', () => {
     const field = page.locator('.create-record-sheet textarea');
     await expect(field).toBeFocused();
     await expect(field).toHaveValue('first draft of an idea');
+    // The editor puts the caret after the text a moment after opening: a selection made before it would be undone.
+    await expect.poll(() => field.evaluate((area: HTMLTextAreaElement) => area.selectionStart)).toBe('first draft of an idea'.length);
     await field.fill('a better idea');
     await page.locator('.record-action-bar button').nth(1).click();
     await expect(card(page, 'a better idea')).toBeVisible();
@@ -374,6 +376,8 @@ test.describe('previous-thought carousel', () => {
   });
 
   test('deleting from the carousel taps once, moves on, and the deleted thought never comes back', async ({ page }) => {
+    // Ten turns of the carousel, each a finger drag sent frame by frame.
+    test.slow();
     await seed(page, pastRows(9));
     const first = slide(page, '1 / 9');
     const deleted = (await first.locator('.past-card-text').textContent())!;
