@@ -1,5 +1,11 @@
 import { isOne, optionalInt, optionalText, type LooseMap } from './row_values';
 
+const EXPANDABLE = 1;
+const EXPANDED = 2;
+const GUIDE = 4;
+const STICK = 8;
+const UPLOAD = 16;
+
 /** One record (a note), as every list, card and page holds it. */
 export class RecordBean {
   id = 0;
@@ -7,27 +13,47 @@ export class RecordBean {
   createTime: string | undefined;
   content: string | undefined;
   stickTime: string | undefined;
-  /** The text is longer than a collapsed card shows; set by whoever loads the record. */
-  declare isExpandable: boolean;
-  declare isExpanded: boolean;
-  declare isGuide: boolean;
-  declare isStick: boolean;
-  declare upload: boolean;
-  /** The five yes-or-no fields above, a bit each: a list of 100,000 records holds 16 bytes less for every one. */
+  /** The yes-or-no fields below, a bit each: a list of 100,000 records holds 16 bytes less for every one. */
   private flags = 0;
 
-  static {
-    const bits = { isExpandable: 1, isExpanded: 2, isGuide: 4, isStick: 8, upload: 16 };
-    for (const [name, bit] of Object.entries(bits)) {
-      Object.defineProperty(RecordBean.prototype, name, {
-        get(this: RecordBean): boolean {
-          return (this.flags & bit) !== 0;
-        },
-        set(this: RecordBean, value: boolean) {
-          this.flags = value ? this.flags | bit : this.flags & ~bit;
-        },
-      });
-    }
+  /** The text is longer than a collapsed card shows; set by whoever loads the record. */
+  get isExpandable(): boolean {
+    return this.flag(EXPANDABLE);
+  }
+  set isExpandable(value: boolean) {
+    this.setFlag(EXPANDABLE, value);
+  }
+  get isExpanded(): boolean {
+    return this.flag(EXPANDED);
+  }
+  set isExpanded(value: boolean) {
+    this.setFlag(EXPANDED, value);
+  }
+  get isGuide(): boolean {
+    return this.flag(GUIDE);
+  }
+  set isGuide(value: boolean) {
+    this.setFlag(GUIDE, value);
+  }
+  get isStick(): boolean {
+    return this.flag(STICK);
+  }
+  set isStick(value: boolean) {
+    this.setFlag(STICK, value);
+  }
+  get upload(): boolean {
+    return this.flag(UPLOAD);
+  }
+  set upload(value: boolean) {
+    this.setFlag(UPLOAD, value);
+  }
+
+  private flag(bit: number): boolean {
+    return (this.flags & bit) !== 0;
+  }
+
+  private setFlag(bit: number, value: boolean): void {
+    this.flags = value ? this.flags | bit : this.flags & ~bit;
   }
 
   /** A record from a row-form map (a table row or a backup element); null for no map. */
