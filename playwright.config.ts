@@ -14,6 +14,8 @@ export default defineConfig({
   // Apache httpd with mod_dav and digest authentication, the drive behind the app's WebDAV proxy.
   globalSetup: './e2e/webdav_drive_setup.ts',
   timeout: 30_000,
+  // A start or a screen change on a machine running many browsers at once may take longer than the default 5 s.
+  expect: { timeout: 10_000 },
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
