@@ -4,7 +4,7 @@
 // typing in it. Each figure beside the same work without the note, or the same
 // text in a bare element, measured in the same run.
 import { median, percentile95, pressKeys, recordKeyFrames } from './editor.mjs';
-import { fling, LIST_COMPLETE, printFling, tapToPaint, watchFirstCard } from './home.mjs';
+import { asReturningUser, fling, insertPlainNotes, LIST_COMPLETE, printFling, tapToPaint, watchFirstCard } from './home.mjs';
 
 const NOTES = 1_000;
 const BIG_NOTE = `${'Quick thoughts 快速的想法 on a long day, 漫长的一天里写下的字。'.repeat(21_000)}zebrafinch终点`;
@@ -245,20 +245,8 @@ export async function measureBigNote(context, base, started) {
   await page.addInitScript(watchFirstCard);
   await page.goto(`${base}/`);
   await started(page);
-  await page.evaluate(async (count) => {
-    const { DataBaseManager, StorageManager } = window.__velloran;
-    StorageManager.setBool('guide', false);
-    StorageManager.setBool('open_create_record', false);
-    StorageManager.setBool('auto_paste', false);
-    void StorageManager.sharedPreferences.setBool('first_splash', false);
-    await DataBaseManager.table.database.execute(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
-       SELECT 0, t, 'note number ' || i || ' with some words to search', 0, 0, 0, t
-       FROM (SELECT i, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes') AS t FROM n)`,
-      [count],
-    );
-  }, NOTES);
+  await asReturningUser(page);
+  await insertPlainNotes(page, NOTES);
   const withoutNote = await longestTaskAtStart(page);
   const flingWithoutNote = await flingFromTop(page);
 

@@ -3,6 +3,8 @@
 // bare textarea), and "Save" to the new card painted in the list (beside a bare
 // insert of one row).
 
+import { asReturningUser } from './home.mjs';
+
 const PRESSES = 60;
 const WARM_UP_PRESSES = 10;
 const SAVES = 3;
@@ -144,13 +146,7 @@ async function measureSave(page, count) {
  * no editor opening by itself, nothing pasted) and measures the editor on it.
  */
 export async function measureEditor(page, count, started) {
-  await page.evaluate(() => {
-    const { StorageManager } = window.__velloran;
-    StorageManager.setBool('guide', false);
-    StorageManager.setBool('open_create_record', false);
-    StorageManager.setBool('auto_paste', false);
-    void StorageManager.sharedPreferences.setBool('first_splash', false);
-  });
+  await asReturningUser(page);
   await page.reload();
   await started(page);
   await page.locator('.home-body .record-card').first().waitFor({ timeout: 120_000 });

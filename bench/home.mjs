@@ -7,6 +7,31 @@ const ORDER = 'stick desc,createTime desc ,stickTime desc';
 // A note longer than 15 lines at the card width, newest, so it heads the list.
 const LONG_NOTE = Array.from({ length: 24 }, (_, i) => `line ${i + 1} of the long note`).join('\n');
 
+/** Makes the next start that of a returning user: no guide, no editor opening by itself, nothing pasted. */
+export async function asReturningUser(page) {
+  await page.evaluate(() => {
+    const { StorageManager } = window.__velloran;
+    StorageManager.setBool('guide', false);
+    StorageManager.setBool('open_create_record', false);
+    StorageManager.setBool('auto_paste', false);
+    void StorageManager.sharedPreferences.setBool('first_splash', false);
+  });
+}
+
+/** Stores `count` plain notes in one statement, one a minute further back each, as the bench's collections. */
+export async function insertPlainNotes(page, count) {
+  await page.evaluate(async (count) => {
+    const { DataBaseManager } = window.__velloran;
+    await DataBaseManager.table.database.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
+       SELECT 0, t, 'note number ' || i || ' with some words to search', 0, 0, 0, t
+       FROM (SELECT i, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes') AS t FROM n)`,
+      [count],
+    );
+  }, count);
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

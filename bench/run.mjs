@@ -11,7 +11,7 @@ import { measureBackup } from './backup.mjs';
 import { measureBigNote } from './big_note.mjs';
 import { measureInitialJavaScript } from './bundle.mjs';
 import { measureEditor } from './editor.mjs';
-import { measureHome } from './home.mjs';
+import { insertPlainNotes, measureHome } from './home.mjs';
 import { measureShare } from './share.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4189);
@@ -177,16 +177,7 @@ async function measure(context, count) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${BASE}/`);
   await started(page);
-  await page.evaluate(async (count) => {
-    const table = window.__velloran.DataBaseManager.table;
-    await table.database.execute(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-       INSERT INTO RecordTable (userId, createTime, content, type, stick, upload, stickTime)
-       SELECT 0, t, 'note number ' || i || ' with some words to search', 0, 0, 0, t
-       FROM (SELECT i, strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes') AS t FROM n)`,
-      [count],
-    );
-  }, count);
+  await insertPlainNotes(page, count);
   const before = Date.now();
   await page.reload();
   await started(page);
