@@ -206,10 +206,11 @@ test.describe('home screen', () => {
     const at = (px: number) => [{ x: px, y, id: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x + 150) });
     for (let px = x + 150; px >= x - 350; px -= 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(px) });
-    const shift = await slide.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41);
+    const shift = () => slide.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41);
+    // The row applies a move at its next frame: read it once the last move has been drawn.
+    await expect.poll(shift).toBeCloseTo(-290, 0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    expect(shift).toBeCloseTo(-290, 0);
-    await expect.poll(() => slide.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41)).toBeCloseTo(-240, 0);
+    await expect.poll(shift).toBeCloseTo(-240, 0);
   });
 
   test('the system back closes an open row', async ({ page }) => {
