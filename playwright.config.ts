@@ -28,13 +28,15 @@ export default defineConfig({
     // The offline worker takes part only in the tests of the offline app (they allow it).
     serviceWorkers: 'block',
   },
-  // The production server on the built app, with its headers and its WebDAV proxy
-  // (whose upstream, VELLORAN_WEBDAV_UPSTREAM, the test set-up may point at its own drive).
+  // The production server with its headers and its WebDAV proxy (whose upstream,
+  // VELLORAN_WEBDAV_UPSTREAM, the test set-up points at its own drive), serving the
+  // test build: the user's build plus the handle the tests seed and observe through.
   webServer: {
-    command: 'npm run serve',
+    command: 'npm run build:test && npm run serve',
     env: { PORT: String(PORT), HOST: '127.0.0.1', VELLORAN_WEBDAV_UPSTREAM: E2E_DRIVE_UPSTREAM },
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // Both builds and the start, on a machine that may be busy with others.
+    timeout: 180_000,
   },
 });

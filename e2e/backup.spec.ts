@@ -155,9 +155,7 @@ test.describe('the cloud-off icon', () => {
     await expect(page.locator('.tooltip-bubble')).toBeVisible();
     await icon(page).click();
     await expect(page.locator('.tooltip-bubble')).toHaveCount(0);
-    // The backup route slides in over the home page, whatever it shows yet.
-    await expect(page.locator('.ion-page:not(.ion-page-hidden)', { hasNot: page.locator('.home-page') }).last()).toBeVisible();
-    expect(await page.evaluate(() => window.__velloran!.navigatorKey.current.canPop())).toBe(true);
+    await expect(page.locator('.backup-page .app-bar__center')).toHaveText('Data Backup and Recovery');
   });
 });
 

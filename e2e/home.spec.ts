@@ -183,7 +183,7 @@ test.describe('home screen', () => {
     expect(await isOpen(rowOf(page, 'beta'))).toBe(true);
     await card(page, 'beta').getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => isOpen(rowOf(page, 'beta'))).toBe(false);
-    expect(await page.evaluate(() => window.__velloran!.navigatorKey.current.canPop())).toBe(true);
+    await expect(page.locator('.share-page')).toBeVisible();
   });
 
   test('the row follows the release rules: a short slow drag closes, a fast short flick opens, a flick back closes', async ({ page }) => {

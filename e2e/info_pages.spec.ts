@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { APP_VERSION, openApp } from './app';
 
 declare global {
   interface Window {
@@ -71,8 +71,7 @@ test.describe('about page', () => {
       await startApp(page, flavour);
       await pushNamed(page, 'about');
       const about = visibleScreen(page, 'about-page');
-      const version = await page.evaluate(() => window.__velloran!.StorageManager.appVersionName);
-      await expect(about.getByText(`Version ${version}`, { exact: true })).toBeVisible();
+      await expect(about.getByText(`Version ${APP_VERSION}`, { exact: true })).toBeVisible();
       await expect(about.locator('.app-bar__center')).toHaveText('About');
 
       await about.getByRole('button', { name: 'Rate Us' }).click();

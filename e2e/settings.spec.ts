@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, touchDrag } from './app';
+import { APP_VERSION, openApp, touchDrag } from './app';
 import { seed } from './records';
 
 type Flavour = 'android' | 'ios';
@@ -153,8 +153,7 @@ test.describe('settings panel', () => {
           'Feedback',
           'About',
         ]);
-        const version = await page.evaluate(() => window.__velloran!.StorageManager.appVersionName);
-        await expect(panel(page).getByText(`Version ${version}`, { exact: true })).toBeVisible();
+        await expect(panel(page).getByText(`Version ${APP_VERSION}`, { exact: true })).toBeVisible();
         // The home page waits behind, shrunk back on black.
         await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
         await page.screenshot({ path: test.info().outputPath(`settings-${flavour}-${scheme}.png`) });

@@ -2,41 +2,16 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { navigatorKey } from './config/navigator_key';
 import { startApp } from './config/startup';
-import { StorageManager } from './config/storage_manager';
-import { DataBaseManager } from './db/database_manager';
 import { AppAwayPage } from './page/app_away_page';
 import { StartupFailurePage } from './page/startup_failure_page';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { registerOfflineWorker, takeWaitingVersion } from './platform/browser/offline_worker';
 import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
-import { showToastUtil } from './utils/util';
-import { RecordModel } from './viewmodel/record_model';
-import { backupDevHandle } from './widget/backup/backup_dev_handle';
-import { editorDevHandle } from './widget/editor/editor_dev_handle';
+import { HAS_TEST_HANDLE, installTestHandle } from './test_handle';
 import './main.css';
 
 export { navigatorKey };
-
-declare global {
-  interface Window {
-    /** A window onto the running app for development tools and the browser tests. */
-    __velloran?: {
-      platform: ReturnType<typeof createBrowserPlatform>;
-      StorageManager: typeof StorageManager;
-      DataBaseManager: typeof DataBaseManager;
-      RecordModel: typeof RecordModel;
-      navigatorKey: typeof navigatorKey;
-      showToastUtil: typeof showToastUtil;
-      /** Opens the record editor or the confirmation dialog without a screen. */
-      editor: typeof editorDevHandle;
-      /** Starts backups, restores and the home screen's tooltip without a screen. */
-      backup: typeof backupDevHandle;
-      /** The first screen has been rendered. */
-      started: boolean;
-    };
-  }
-}
 
 type BrowserPlatform = ReturnType<typeof createBrowserPlatform>;
 
@@ -91,15 +66,14 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no root element');
   const browser = createBrowserPlatform();
   installPlatform(browser);
-  const handle = { platform: browser, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, editor: editorDevHandle, backup: backupDevHandle, started: false };
-  window.__velloran = handle;
+  const handle = HAS_TEST_HANDLE ? installTestHandle(browser) : undefined;
   const screen = new WindowScreen(container);
   if (!(await browser.appInstance.claim())) await waitForTakeOver(screen, browser);
   if (await takeWaitingVersion()) return;
   browser.appInstance.lost.subscribe(() => void putAway(screen, browser, 'elsewhere'));
   browser.launcher.exited.subscribe(() => void putAway(screen, browser, 'closed'));
   try {
-    await startApp(() => screen.show(<SorvelApp onFirstScreen={() => (handle.started = true)} />));
+    await startApp(() => screen.show(<SorvelApp onFirstScreen={handle && (() => (handle.started = true))} />));
     registerOfflineWorker();
   } catch (error) {
     // Only a failure to open the notes gets here, before anything was rendered.

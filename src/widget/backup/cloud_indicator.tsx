@@ -5,7 +5,7 @@ import { CloudCheckReloadEvent } from '../../event/cloud_check_reload_event';
 import { isAndroid, isIOS, platform } from '../../platform/platform';
 import { checkNutstoreStatus, isWebdavEmpty } from '../../utils/backup_util';
 import { usePageLifecycle } from '../navigation/page_lifecycle';
-import { offerHomeTooltip } from './backup_dev_handle';
+import { offerHomeTooltip } from './home_tooltip';
 import { TipType } from './tip_type';
 import { TooltipUtil } from './tooltip_util';
 
