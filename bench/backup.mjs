@@ -61,7 +61,7 @@ export async function measureBackup(page, count) {
     for (let run = 0; run < runs; run++) {
       // The read's own long tasks are left out.
       read.push((await window.__timedStep(() => DataBaseManager.table.query())).ms);
-      const created = await window.__timedStep(() => util._createBackupFile());
+      const created = await window.__timedStep(() => util._createBackupText());
       create.push(created.ms);
       longestTaskMs = Math.max(longestTaskMs, created.longestTaskMs);
     }
@@ -78,12 +78,12 @@ export async function measureBackup(page, count) {
   });
 
   const restore = await page.evaluate(async (runs) => {
-    const { DataBaseManager, RecordModel, platform, backup } = window.__velloran;
+    const { DataBaseManager, RecordModel, backup } = window.__velloran;
     const util = backup.BackupUtil.getInstance();
     util.resultDelayMs = 0;
     const table = DataBaseManager.table;
-    const path = await util._createBackupFile();
-    const rows = JSON.parse(await platform.files.readText(path));
+    const text = await util._createBackupText();
+    const rows = JSON.parse(text);
     // The bare insert stores every row as not restored, so each restore after it shows whether it went through.
     const insert = table.insertRowsStatement(['userId', 'createTime', 'content', 'type', 'stick', 'stickTime', 'upload']);
     for (const row of rows) insert.add([0, row.createTime, row.content, 0, row.stick, row.stickTime, 0]);
@@ -100,7 +100,7 @@ export async function measureBackup(page, count) {
       bare.push(inserted.ms);
       engineLongestTaskMs = Math.max(engineLongestTaskMs, inserted.longestTaskMs);
       const model = new RecordModel();
-      const restoredRun = await window.__timedStep(() => util._restoreData(path, model, false));
+      const restoredRun = await window.__timedStep(() => util._restoreData(text, model, false));
       whole.push(restoredRun.ms);
       longestTaskMs = Math.max(longestTaskMs, restoredRun.longestTaskMs);
       // Only a restore that went through counts: every row is a restored one now.

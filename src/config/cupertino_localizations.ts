@@ -1,6 +1,5 @@
 import { createContext, use } from 'react';
 import type { AppLocale } from '../generated/l10n';
-import { CustomLocalizationsDelegate } from './custom_localizations_delegate';
 
 /** The texts the iOS-style controls show: the text-editing menu and the hour-and-minute picker. */
 export interface CupertinoLocalizations {
@@ -43,20 +42,6 @@ export const DefaultCupertinoLocalizations: CupertinoLocalizations = Object.free
   timerPickerHourLabels: Object.freeze(['hour', 'hours']),
   timerPickerMinuteLabels: Object.freeze(['min.']),
 });
-
-const defaultDelegate: CupertinoLocalizationsDelegate = Object.freeze({
-  isSupported: () => true,
-  load: () => DefaultCupertinoLocalizations,
-  shouldReload: () => false,
-});
-
-/** In order: the first delegate that supports a locale supplies its texts. */
-const delegates: readonly CupertinoLocalizationsDelegate[] = [CustomLocalizationsDelegate, defaultDelegate];
-
-export function cupertinoLocalizationsFor(locale: AppLocale): CupertinoLocalizations {
-  const delegate = delegates.find((candidate) => candidate.isSupported(locale)) ?? defaultDelegate;
-  return delegate.load(locale);
-}
 
 export const CupertinoLocalizationsContext = createContext<CupertinoLocalizations>(DefaultCupertinoLocalizations);
 

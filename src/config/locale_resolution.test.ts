@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cupertinoLocalizationsFor } from './cupertino_localizations';
+import { cupertinoLocalizationsFor } from './cupertino_delegates';
 import { CustomLocalizationsDelegate } from './custom_localizations_delegate';
 import { settleLocale } from './locale_resolution';
 import { ZhCupertinoLocalizations } from './zh_cupertino_localizations';

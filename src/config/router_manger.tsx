@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
 import { RecordBean } from '../bean/record_bean';
 import { RecordModel } from '../viewmodel/record_model';
+import type { RouteSettings } from './route_settings';
 import { HomePage } from '../page/home_page';
 import { NoRoutePage } from '../page/no_route_page';
 import { SplashPage } from '../page/splash_page';
 import { lazyScreen, type ScreenCode } from '../widget/navigation/lazy_screen';
 import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute, type RouteTransition } from '../widget/navigation/page_route_anim';
-
-/** A navigation by name: the route name and its argument (passed by reference, never serialised). */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
 
 /** Accepts a route's argument as the type its screen needs, or throws a TypeError. */
 type ArgumentCheck<A> = (argument: unknown, routeName: string) => A;

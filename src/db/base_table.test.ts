@@ -9,8 +9,9 @@ import { queryPacked } from '../platform/browser/statement_rows';
 import { NodeSqlEngine } from '../platform/node/node_sql';
 import { pagesOf } from '../platform/row_pages';
 import { RecordTable } from './pojo/record_table';
-import type { SqlConnection, SqlValue } from './sql_connection';
-import { RepeatedStatementBuilder, valuesOfEachRun } from './value_rows';
+import type { SqlConnection, SqlValue } from '../platform/sql_connection';
+import { valuesOfEachRun } from '../platform/value_rows';
+import { RepeatedStatementBuilder } from './repeated_statement';
 
 /** Records what the table sends; the statements themselves are run against SQLite elsewhere. */
 function recordingConnection() {

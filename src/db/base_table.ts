@@ -1,5 +1,5 @@
-import type { BatchStatement, PageSizes, PagedRows, SqlConnection, SqlRow, SqlStatement, SqlValue } from './sql_connection';
-import { RepeatedStatementBuilder } from './value_rows';
+import type { BatchStatement, PageSizes, PagedRows, SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sql_connection';
+import { RepeatedStatementBuilder } from './repeated_statement';
 
 /** Column name to value, in the order the statement lists them. */
 export type ColumnValues = Readonly<Record<string, SqlValue>>;

@@ -2,7 +2,7 @@ import { settings } from '../config/settings';
 import { joinPath } from '../platform/directories';
 import { isIOS, platform } from '../platform/platform';
 import { RecordTable } from './pojo/record_table';
-import type { SqlConnection } from './sql_connection';
+import type { SqlConnection } from '../platform/sql_connection';
 import { openVersionedDatabase } from './versioned_open';
 
 const DATABASE_NAME = 'Sorvel.db';

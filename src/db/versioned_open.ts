@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlEngine } from './sql_connection';
+import type { SqlConnection, SqlEngine } from '../platform/sql_connection';
 
 export interface VersionedOpenOptions {
   version: number;

@@ -8,7 +8,7 @@ import type { LaunchLink } from './launch_link';
 import type { Launcher } from './launcher';
 import type { SystemSettings } from './system_settings';
 import type { CrashReporter } from './crash_report';
-import type { SqlEngine } from '../db/sql_connection';
+import type { SqlEngine } from './sql_connection';
 import type { Directories } from './directories';
 import type { DisplayModeService } from './display_mode';
 import type { FileSystem } from './file_system';

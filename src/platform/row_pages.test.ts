@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { SqlConnection, SqlRow, SqlValue } from '../db/sql_connection';
+import type { SqlConnection, SqlRow, SqlValue } from './sql_connection';
 import { NodeSqlEngine } from './node/node_sql';
 import { pagesOfTwoReads } from './row_pages';
 import { SerialQueue } from './serial_queue';

@@ -1,4 +1,4 @@
-import type { PageSizes, PagedRows, RowCursor, SqlRow, SqlValue } from '../db/sql_connection';
+import type { PageSizes, PagedRows, RowCursor, SqlRow, SqlValue } from './sql_connection';
 
 /** Hands out `rows`, once they are read, `size` at a time from `from` on. */
 function cursorOver(rows: Promise<readonly SqlRow[]>, size: number, from = 0): RowCursor {

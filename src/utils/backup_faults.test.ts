@@ -5,8 +5,9 @@ import { StorageManager } from '../config/storage_manager';
 import { iCloudState } from '../event/cloud_reload_event';
 import { platform } from '../platform/platform';
 import type { RecordModel } from '../viewmodel/record_model';
-import { allRows, nextResult, recordToasts, seed, startApp } from './backup_fixture';
-import { BACKUP_FILE_NAME, BackupUtil, IDLE, REMOTE_FOLDER } from './backup_util';
+import { allRows, nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
+import { BackupUtil, IDLE } from './backup_util';
+import { BACKUP_FILE_NAME, REMOTE_FOLDER } from './webdav_backup';
 
 const util = () => BackupUtil.getInstance();
 const LAST_BACKUP_TIME = 1_600_000_000_000;
@@ -42,7 +43,7 @@ describe.each<AuthKind>(['basic', 'digest'])('a failing drive (%s)', (auth) => {
     drive = await startTestDrive(auth);
     relay = await startFaultRelay(drive.url);
     await startApp();
-    util().endpoint = relay.url;
+    util().webdav.endpoint = relay.url;
     util().resultDelayMs = 0;
     await seed([{ content: 'the last good backup' }]);
     await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password);
@@ -58,8 +59,8 @@ describe.each<AuthKind>(['basic', 'digest'])('a failing drive (%s)', (auth) => {
   beforeEach(async () => {
     relay.fault = undefined;
     ({ model } = await startApp());
-    util().endpoint = relay.url;
-    util().driveTimeouts = { requestMs: 1000, transferMs: 1000 };
+    util().webdav.endpoint = relay.url;
+    util().webdav.driveTimeouts = { requestMs: 1000, transferMs: 1000 };
     StorageManager.setInt('backup_icloud_time', LAST_BACKUP_TIME);
     await seed([{ content: 'on the device' }, { content: 'also on the device', stick: 1 }]);
     expect(await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password)).toBe(true);

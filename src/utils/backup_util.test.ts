@@ -8,7 +8,7 @@ import { iCloudState } from '../event/cloud_reload_event';
 import { joinPath } from '../platform/directories';
 import { platform } from '../platform/platform';
 import type { RecordModel } from '../viewmodel/record_model';
-import { allRows, nextResult, recordToasts, seed, startApp } from './backup_fixture';
+import { allRows, nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
 import { BACKING_UP, BackupUtil, CLOUD_TOAST_LIMIT_MS, CloudType, IDLE, RESTORING } from './backup_util';
 import { toastLayer } from './toast_layer';
 import { isEmail } from './util';
@@ -22,15 +22,9 @@ const THREE = [
 let model: RecordModel;
 const util = () => BackupUtil.getInstance();
 
-async function writeDownload(text: string): Promise<string> {
-  const path = joinPath(await platform().directories.temporary(), 'Restore.json');
-  await platform().files.writeText(path, text);
-  return path;
-}
-
 async function restore(text: string, isFirst: boolean): Promise<iCloudState> {
   const result = nextResult();
-  await util()._restoreData(await writeDownload(text), model, isFirst);
+  await util()._restoreData(text, model, isFirst);
   return result;
 }
 
@@ -45,16 +39,13 @@ beforeEach(async () => {
 });
 
 describe('the backup file', () => {
-  it('is not written for an empty table', async () => {
-    expect(await util()._createBackupFile()).toBeUndefined();
-    expect(await platform().files.exists(joinPath(await platform().directories.temporary(), 'Backup.json'))).toBe(false);
+  it('is not made for an empty table', async () => {
+    expect(await util()._createBackupText()).toBeUndefined();
   });
 
   it('holds every row as stored, keys in column order, compact', async () => {
     await seed([{ content: 'one "quoted"\nline', createTime: '2021-03-07T09:05:02.120', stickTime: '2021-03-07T09:05:02.120' }]);
-    const path = await util()._createBackupFile();
-    expect(path).toBe(joinPath(await platform().directories.temporary(), 'Backup.json'));
-    expect(await platform().files.readText(path ?? '')).toBe(
+    expect(await util()._createBackupText()).toBe(
       '[{"id":1,"userId":0,"createTime":"2021-03-07T09:05:02.120","content":"one \\"quoted\\"\\nline","type":0,"stick":0,"stickTime":"2021-03-07T09:05:02.120","upload":0}]',
     );
   });
@@ -70,7 +61,7 @@ describe('the backup file', () => {
         db.close();
       },
     }));
-    const text = (await platform().files.readText((await util()._createBackupFile()) ?? '')) ?? '';
+    const text = (await util()._createBackupText()) ?? '';
     expect(text).toBe('[{"id":1,"userId":0,"createTime":"2020-01-02T03:04:05.000","content":"old note","stick":0,"stickTime":"0","type":0,"upload":1}]');
     expect(await restore(text, false)).toBe(iCloudState.SUCCESS);
     expect(restoredShape(await allRows())).toEqual([
@@ -82,7 +73,7 @@ describe('the backup file', () => {
 describe('a restore', () => {
   async function threeRecordFile(): Promise<string> {
     await seed(THREE);
-    return (await platform().files.readText((await util()._createBackupFile()) ?? '')) ?? '';
+    return (await util()._createBackupText()) ?? '';
   }
 
   it('replaces the collection with the file’s records: new ids, ordinary records, marked as uploaded', async () => {

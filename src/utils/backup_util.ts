@@ -1,90 +1,68 @@
-import type { RecordBean } from '../bean/record_bean';
-import { settings } from '../config/settings';
 import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
-import { BackupReloadEvent } from '../event/backup_reload_event';
-import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
+import { iCloudState } from '../event/cloud_reload_event';
 import { debugPrint } from '../platform/debug_log';
-import { joinPath } from '../platform/directories';
 import { isIOS, platform } from '../platform/platform';
+import {
+  BACKING_UP,
+  CloudType,
+  delay,
+  IDLE,
+  reason,
+  RESTORING,
+  announce,
+  type BackupCore,
+  type CloudToastHandle,
+  type RestoreTarget,
+} from './backup_core';
 import { decodeBackup } from './backup_file';
-import { iCloudBackup, iCloudFiles, iCloudRestore } from './icloud_backup';
+import { ICloudBackup } from './icloud_backup';
 import { showToastUtil } from './util';
-import { DRIVE_TIMEOUTS, WebdavDrive, type DriveTimeouts } from './webdav_drive';
+import { WebdavBackup } from './webdav_backup';
+import type { WebdavDrive } from './webdav_drive';
 
-/** Which kind of operation a progress toast belongs to. */
-export enum CloudType {
-  BACKUP = 'BACKUP',
-  CONNECT = 'CONNECT',
-  RESTORE = 'RESTORE',
-}
+export { BACKING_UP, CloudType, IDLE, RESTORING, type CloudToastHandle, type RestoreTarget } from './backup_core';
 
-/** The backup's place on the drive, below the endpoint. */
-export const REMOTE_FOLDER = '/Velloran/';
-export const BACKUP_FILE_NAME = 'Backup.json';
 /** The table's rows as JSON when there are none. */
 const EMPTY_ARRAY = '[]';
-/** Where a downloaded backup is kept until it has been read. */
-const DOWNLOAD_FILE_NAME = 'Restore.json';
 
 /** A progress toast that nothing ended is taken away after this long, and the busy state with it. */
 export const CLOUD_TOAST_LIMIT_MS = 120_000;
 /** Results are announced this long after the work ends, so the loading state is seen. */
 export const RESULT_DELAY_MS = 1000;
-export const CONNECT_SUCCESS_DELAY_MS = 500;
-
-export const IDLE = 0;
-export const BACKING_UP = 1;
-export const RESTORING = 2;
-
-/** The shown progress toast, as its presenter hands it back. */
-export interface CloudToastHandle {
-  /** Takes the toast away with its exit animation. */
-  dismiss(): void;
-}
 
 /** Shows the progress toast for one operation; `onDismiss` is run once the toast has shown its result long enough. */
 export type CloudToastPresenter = (type: CloudType, onDismiss: () => void) => CloudToastHandle;
 
-/** The list model's side of a restore. */
-export interface RestoreTarget {
-  restoreCloudData(list: RecordBean[], isFirst: boolean): Promise<void>;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function announce(state: iCloudState): void {
-  CloudReloadEvent.getInstance().refreshState(state);
-}
-
-/** A base URL gets the "/" it needs so that paths below it join cleanly. */
-export function withTrailingSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** All backup and restore work of the app; one instance for the process. */
-export class BackupUtil {
+/**
+ * All backup and restore work of the app; one instance for the process. It
+ * owns what every transport shares (the busy state, the progress toast, the
+ * collection as backup text and the checked restore); each transport's target
+ * moves the text its own way.
+ */
+export class BackupUtil implements BackupCore {
   private static instance: BackupUtil | undefined;
 
   /** IDLE, BACKING_UP or RESTORING: whether a backup or restore the user asked for is on screen. */
   loadState = IDLE;
   toastHandle: CloudToastHandle | undefined;
-  /** The drive of the last `connectWebdav`; backups and restores use it. */
-  webdavClient: WebdavDrive | undefined;
   /** Draws the progress toast; set by the app's root once its overlay host is in the tree. */
   presentToast: CloudToastPresenter | undefined;
-  endpoint = withTrailingSlash(settings.webdavEndpoint);
-  driveTimeouts: DriveTimeouts = DRIVE_TIMEOUTS;
   resultDelayMs = RESULT_DELAY_MS;
+  readonly webdav = new WebdavBackup(this);
+  readonly iCloud = new ICloudBackup(this);
 
   static getInstance(): BackupUtil {
     return (BackupUtil.instance ??= new BackupUtil());
+  }
+
+  /** The drive of the last `connectWebdav`; backups and restores use it. */
+  get webdavClient(): WebdavDrive | undefined {
+    return this.webdav.client;
+  }
+
+  set webdavClient(client: WebdavDrive | undefined) {
+    this.webdav.client = client;
   }
 
   /** True when a backup or restore is under way; then it says which. */
@@ -110,31 +88,40 @@ export class BackupUtil {
     this.toastHandle = this.presentToast?.(type, end);
   }
 
-  private _dismissToast = (): void => {
-    this.toastHandle?.dismiss();
-  };
-
-  private _announceLater(state: iCloudState): Promise<void> {
+  _announceLater(state: iCloudState): Promise<void> {
     return delay(this.resultDelayMs).then(() => announce(state));
   }
 
-  /** Writes every row to "Backup.json" in the temporary directory; none when there is no record. */
-  async _createBackupFile(): Promise<string | undefined> {
+  /** Every row as the backup file's text; none when there is no record. */
+  async _createBackupText(): Promise<string | undefined> {
     const text = await DataBaseManager.table.queryJsonArray();
-    if (text === EMPTY_ARRAY) return undefined;
-    const path = joinPath(await platform().directories.temporary(), BACKUP_FILE_NAME);
-    await platform().files.writeText(path, text);
-    return path;
+    return text === EMPTY_ARRAY ? undefined : text;
   }
 
   /**
-   * Reads a downloaded backup into the collection and announces the outcome.
+   * A backup the user asked for is busy from here, not only once its toast
+   * shows: reading the collection takes a while with many records.
+   */
+  async _backupTextFor({ isAuto }: { isAuto: boolean }): Promise<string | undefined> {
+    if (!isAuto) this.loadState = BACKING_UP;
+    const text = await this._createBackupText().catch((error: unknown) => {
+      debugPrint(`backup file failed: ${reason(error)}`);
+      return undefined;
+    });
+    if (text === undefined) {
+      if (!isAuto) this.loadState = IDLE;
+      showToastUtil('当前无数据可备份');
+    }
+    return text;
+  }
+
+  /**
+   * Reads a backup's text into the collection and announces the outcome.
    * Every element is checked before anything changes; the records then go in
    * as one transaction, so a failure leaves the collection as it was.
    */
-  async _restoreData(path: string, model: RestoreTarget, isFirst: boolean): Promise<void> {
+  async _restoreData(text: string | null, model: RestoreTarget, isFirst: boolean): Promise<void> {
     try {
-      const text = await platform().files.readText(path);
       if (text === null) throw new Error('The downloaded backup cannot be read');
       const records = await decodeBackup(text);
       if (records.length > 0) await model.restoreCloudData(records, isFirst);
@@ -146,96 +133,28 @@ export class BackupUtil {
     await this._announceLater(iCloudState.SUCCESS);
   }
 
-  /** Checks the account on the drive; the client is kept for later backups even when the check fails. */
-  async connectWebdav(email: string, password: string, { isShowToast = false }: { isShowToast?: boolean } = {}): Promise<boolean> {
-    if (email === '' || password === '') return false;
-    if (isShowToast) this._showCloudWidget(CloudType.CONNECT, this._dismissToast);
-    const client = platform().webdav.createClient({ endpoint: this.endpoint, username: email, password });
-    const drive = new WebdavDrive(client, this.driveTimeouts);
-    this.webdavClient = drive;
-    try {
-      await drive.ping();
-    } catch (error) {
-      debugPrint(`WebDAV connection failed: ${reason(error)}`);
-      if (isShowToast) announce(iCloudState.ERROR);
-      return false;
-    }
-    if (isShowToast) void delay(CONNECT_SUCCESS_DELAY_MS).then(() => announce(iCloudState.SUCCESS));
-    return true;
+  connectWebdav(email: string, password: string, options?: { isShowToast?: boolean }): Promise<boolean> {
+    return this.webdav.connect(email, password, options);
   }
 
-  /**
-   * The backup file for a backup about to start, or none (said with a toast)
-   * when there is no record. A backup the user asked for is busy from here, not
-   * only once its toast shows: writing the file takes a while with many records.
-   */
-  async _backupFileFor({ isAuto }: { isAuto: boolean }): Promise<string | undefined> {
-    if (!isAuto) this.loadState = BACKING_UP;
-    const path = await this._createBackupFile().catch((error: unknown) => {
-      debugPrint(`backup file failed: ${reason(error)}`);
-      return undefined;
-    });
-    if (path === undefined) {
-      if (!isAuto) this.loadState = IDLE;
-      showToastUtil('当前无数据可备份');
-    }
-    return path;
+  webdavBackup(options?: { isAuto?: boolean }): Promise<void> {
+    return this.webdav.backup(options);
   }
 
-  /** Uploads the collection; an automatic backup shows and announces nothing. */
-  async webdavBackup({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
-    if (this._checkLoadState()) return;
-    const path = await this._backupFileFor({ isAuto });
-    if (path === undefined) return;
-    if (!isAuto) this._showCloudWidget(CloudType.BACKUP, this._dismissToast);
-    try {
-      const drive = this.webdavClient;
-      if (drive === undefined) throw new Error('No WebDAV account is connected');
-      const text = await platform().files.readText(path);
-      if (text === null) throw new Error('The backup file cannot be read');
-      await drive.upload(REMOTE_FOLDER, BACKUP_FILE_NAME, text);
-    } catch (error) {
-      debugPrint(`WebDAV backup failed: ${reason(error)}`);
-      if (!isAuto) await this._announceLater(iCloudState.ERROR);
-      return;
-    }
-    StorageManager.setInt('backup_icloud_time', Date.now());
-    if (!isAuto) {
-      await this._announceLater(iCloudState.SUCCESS);
-      BackupReloadEvent.getInstance().reload();
-    }
+  webdavRestore(model: RestoreTarget, options?: { isFirst?: boolean }): Promise<void> {
+    return this.webdav.restore(model, options);
   }
 
-  /** Downloads the backup and restores it: replacing the collection, or adding to it with `isFirst`. */
-  async webdavRestore(model: RestoreTarget, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
-    if (this._checkLoadState()) return;
-    this._showCloudWidget(CloudType.RESTORE, this._dismissToast);
-    let path: string;
-    try {
-      const drive = this.webdavClient;
-      if (drive === undefined) throw new Error('No WebDAV account is connected');
-      const text = await drive.download(REMOTE_FOLDER + BACKUP_FILE_NAME);
-      path = joinPath(await platform().directories.temporary(), DOWNLOAD_FILE_NAME);
-      await platform().files.writeText(path, text);
-    } catch (error) {
-      debugPrint(`WebDAV restore failed: ${reason(error)}`);
-      await this._announceLater(iCloudState.ERROR);
-      return;
-    }
-    await this._restoreData(path, model, isFirst);
-  }
-
-  /** Backs the collection up to iCloud (iOS); see icloud_backup.ts. */
   iCloudBackup(options?: { isAuto?: boolean }): Promise<void> {
-    return iCloudBackup(this, options);
+    return this.iCloud.backup(options);
   }
 
   iCloudRestore(model: RestoreTarget, options?: { isFirst?: boolean }): Promise<void> {
-    return iCloudRestore(this, model, options);
+    return this.iCloud.restore(model, options);
   }
 
   iCloudFiles(model: RestoreTarget): Promise<void> {
-    return iCloudFiles(this, model);
+    return this.iCloud.files(model);
   }
 }
 

@@ -5,8 +5,9 @@ import { StorageManager } from '../config/storage_manager';
 import { iCloudState } from '../event/cloud_reload_event';
 import { platform } from '../platform/platform';
 import type { RecordModel } from '../viewmodel/record_model';
-import { allRows, nextResult, recordToasts, seed, startApp } from './backup_fixture';
-import { BACKUP_FILE_NAME, BackupUtil, checkNutstoreStatus, CloudType, IDLE, REMOTE_FOLDER } from './backup_util';
+import { allRows, filesLeft, nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
+import { BackupUtil, checkNutstoreStatus, CloudType, IDLE } from './backup_util';
+import { BACKUP_FILE_NAME, REMOTE_FOLDER } from './webdav_backup';
 
 /** Texts a backup must carry through unchanged. */
 const AWKWARD = [
@@ -37,6 +38,7 @@ describe.each(servers)('against %s', (_name, start) => {
   let endpoint: string;
   let stop: () => Promise<void> = async () => undefined;
   let model: RecordModel;
+  let root: string;
 
   beforeAll(async () => {
     const drive = await start();
@@ -55,8 +57,8 @@ describe.each(servers)('against %s', (_name, start) => {
   afterAll(() => stop());
 
   beforeEach(async () => {
-    ({ model } = await startApp());
-    util().endpoint = endpoint;
+    ({ model, root } = await startApp());
+    util().webdav.endpoint = endpoint;
     util().resultDelayMs = 0;
   });
 
@@ -66,7 +68,7 @@ describe.each(servers)('against %s', (_name, start) => {
     expect(await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password)).toBe(true);
   });
 
-  it('backs up into a fresh account and restores every text exactly', async () => {
+  it('backs up into a fresh account and restores every text exactly, keeping no copy of it on the device', async () => {
     const toasts = recordToasts();
     expect((await remoteBackup(endpoint)).status).toBe(404);
     await seed(AWKWARD.map((content, i) => ({ content, stick: i % 2 })));
@@ -89,6 +91,7 @@ describe.each(servers)('against %s', (_name, start) => {
     expect((await allRows()).map((row) => [row.content, row.stick])).toEqual(written.map((row) => [row.content, row.stick]));
     expect(toasts.shown).toEqual([CloudType.BACKUP, CloudType.RESTORE]);
     expect(util().loadState).toBe(IDLE);
+    expect(filesLeft(root)).toEqual([]);
   });
 
   it('replaces the earlier backup', async () => {
@@ -108,7 +111,7 @@ describe('checkNutstoreStatus', () => {
 
   async function withSavedAccount(options: Parameters<typeof startApp>[0]): Promise<void> {
     await startApp(options);
-    util().endpoint = drive.url;
+    util().webdav.endpoint = drive.url;
     StorageManager.setText('webdav_email', TEST_ACCOUNT.username);
     await StorageManager.setSecret('webdav_pass', TEST_ACCOUNT.password);
   }

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
 import { BackupReloadEvent } from '../event/backup_reload_event';
 import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
-import { joinPath } from '../platform/directories';
 import type { RecordModel } from '../viewmodel/record_model';
-import { allRows, recordToasts, seed, startApp, until } from './backup_fixture';
+import { allRows, filesLeft, recordToasts, seed, startApp, until } from '../../testkit/backup_fixture';
 import { BackupUtil, CloudType, IDLE, RESTORING } from './backup_util';
 import { ICLOUD_TIMEOUT_MS } from './icloud_backup';
 import { toastLayer } from './toast_layer';
 
 let device: Awaited<ReturnType<typeof startApp>>['device'];
+let root: string;
 let model: RecordModel;
 let toasts: ReturnType<typeof recordToasts>;
 let announced: iCloudState[];
@@ -24,7 +24,7 @@ const contents = async () => (await allRows()).map((row) => row.content);
 
 /** Copies `rows` into the container under `name`, as an earlier backup left them. */
 async function putInContainer(name: string, rows: unknown[]): Promise<void> {
-  const path = joinPath(await device.directories.temporary(), 'earlier');
+  const path = join(root, 'earlier');
   await device.files.writeText(path, JSON.stringify(rows));
   await new Promise<void>((resolve, reject) =>
     void StorageManager.iCloudStorage!.startUpload(path, name, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
@@ -32,7 +32,7 @@ async function putInContainer(name: string, rows: unknown[]): Promise<void> {
 }
 
 async function containerText(): Promise<string | null> {
-  const path = joinPath(await device.directories.temporary(), 'peek');
+  const path = join(root, 'peek');
   await new Promise<void>((resolve, reject) =>
     void StorageManager.iCloudStorage!.startDownload('Backup', path, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
   );
@@ -41,7 +41,7 @@ async function containerText(): Promise<string | null> {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2021, 9, 8, 10, 0) });
-  ({ device, model } = await startApp({ flavour: 'ios' }));
+  ({ device, model, root } = await startApp({ flavour: 'ios' }));
   StorageManager.iCloudPermission = await StorageManager.iCloudStorage!.isAvailable();
   util().resultDelayMs = 0;
   util().loadState = IDLE;
@@ -185,6 +185,33 @@ describe('iCloudRestore', () => {
     expect(announced).toEqual([iCloudState.ERROR]);
     expect(lastLine()).toBe('--- Download File --- timed out');
     expect(await contents()).toEqual(['here']);
+  });
+});
+
+describe('the file the bridge copies', () => {
+  const kept = [{ content: 'kept', createTime: '2021-03-07T09:05:02.120' }];
+  it.each([
+    ['a backup', false, () => util().iCloudBackup()],
+    ['a backup that never ends', true, () => util().iCloudBackup()],
+    ['a restore', false, () => util().iCloudRestore(model)],
+    ['a restore that never ends', true, () => util().iCloudRestore(model)],
+  ])('is gone from the device after %s', async (_, stalls, run) => {
+    await seed(rows('a note deleted later'));
+    await putInContainer('Backup', kept);
+    if (stalls) device.iCloudMode.set('stalled');
+    await run();
+    await until(() => lastLine().endsWith('progress: 0') || announced.length > 0);
+    if (stalls) await vi.advanceTimersByTimeAsync(ICLOUD_TIMEOUT_MS);
+    await until(() => announced.length > 0);
+    expect(announced).toEqual([stalls ? iCloudState.ERROR : iCloudState.SUCCESS]);
+    await until(() => filesLeft(root).length === 0);
+  });
+
+  it('is gone after a restore that finds no backup', async () => {
+    await util().iCloudRestore(model);
+    await until(() => announced.length > 0);
+    expect(announced).toEqual([iCloudState.ERROR]);
+    await until(() => filesLeft(root).length === 0);
   });
 });
 

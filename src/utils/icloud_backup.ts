@@ -1,20 +1,20 @@
 import { StorageManager } from '../config/storage_manager';
 import { BackupReloadEvent } from '../event/backup_reload_event';
-import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
+import { iCloudState } from '../event/cloud_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { joinPath } from '../platform/directories';
 import type { ICloudBridge, ProgressStream, TransferSubscription } from '../platform/icloud';
 import { platform } from '../platform/platform';
-import { CloudType, type BackupUtil, type RestoreTarget } from './backup_util';
+import { announce, CloudType, type BackupCore, type RestoreTarget } from './backup_core';
 
 /** The backup's name in the container. */
 export const CLOUD_FILE_NAME = 'Backup';
 /** The app gives a transfer this long to end; the bridge itself never gives up. */
 export const ICLOUD_TIMEOUT_MS = 60_000;
-const DOWNLOAD_FILE_NAME = 'Backup.icloud.json';
-
-/** What the iCloud side uses of the backup core: its busy guard, its toast, the file and the verified restore. */
-export type BackupCore = Pick<BackupUtil, '_checkLoadState' | '_showCloudWidget' | '_backupFileFor' | '_restoreData' | 'toastHandle'>;
+/** The bridge copies files, not texts: a backup is written to the temporary directory for it. */
+export const UPLOAD_FILE_NAME = 'Backup.json';
+/** A download lands in the application-support directory. */
+export const DOWNLOAD_FILE_NAME = 'Backup.icloud.json';
 
 /**
  * One transfer as the app follows it: ended by the stream (done or error), by
@@ -27,7 +27,8 @@ class WatchedTransfer {
 
   constructor(
     private readonly label: 'Upload File' | 'Download File',
-    private readonly outcome: { done(): void; failed(): void },
+    /** `ended` runs once, after whatever ended the transfer (also a dismissal) has been handled. */
+    private readonly outcome: { done(): void; failed(): void; ended(): void },
   ) {}
 
   /** The toast went away: stop listening, and nothing more is reported. */
@@ -75,6 +76,7 @@ class WatchedTransfer {
   }
 
   private end(): void {
+    if (!this.finished) queueMicrotask(() => this.outcome.ended());
     this.finished = true;
     this.subscription?.cancel();
     this.subscription = undefined;
@@ -82,71 +84,101 @@ class WatchedTransfer {
   }
 }
 
-/** The toast has shown its result long enough (or nothing ended the transfer): both go. */
-function endWithToast(core: BackupCore, transfer: WatchedTransfer): void {
-  transfer.dismiss();
-  core.toastHandle?.dismiss();
-}
-
 function bridge(): ICloudBridge | undefined {
   return StorageManager.iCloudStorage;
 }
 
-function announce(state: iCloudState): void {
-  CloudReloadEvent.getInstance().refreshState(state);
+/** Removes a file the bridge was handed; a note deleted since must not stay on the device in it. */
+async function removeFile(path: string): Promise<void> {
+  await platform()
+    .files.delete(path)
+    .catch((error: unknown) => debugPrint(`Removing ${path} failed: ${String(error)}`));
 }
 
-/** Backs the collection up into the container as "Backup"; an automatic backup shows and announces nothing. */
-export async function iCloudBackup(core: BackupCore, { isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
-  const iCloud = bridge();
-  if (StorageManager.iCloudPermission !== true || !iCloud) return;
-  if (core._checkLoadState()) return;
-  const path = await core._backupFileFor({ isAuto });
-  if (path === undefined) return;
-  const transfer = new WatchedTransfer('Upload File', {
-    done: () => {
-      StorageManager.setInt('backup_icloud_time', Date.now());
-      if (isAuto) {
-        void StorageManager.localStorage.deleteItem('user');
-        return;
-      }
-      announce(iCloudState.SUCCESS);
-      BackupReloadEvent.getInstance().reload();
-    },
-    failed: () => {
-      if (!isAuto) announce(iCloudState.ERROR);
-    },
-  });
-  if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => endWithToast(core, transfer));
-  await transfer.start((onProgress) => iCloud.startUpload(path, CLOUD_FILE_NAME, onProgress));
-}
+/**
+ * Backups to the app's iCloud container (iOS). Its bridge copies files, so the
+ * text goes through a file in the temporary directory, which is removed as soon
+ * as the transfer has ended, however it ended.
+ */
+export class ICloudBackup {
+  constructor(private readonly core: BackupCore) {}
 
-/** Brings "Backup" down from the container and restores it, replacing the records or (`isFirst`) adding to them. */
-export async function iCloudRestore(core: BackupCore, model: RestoreTarget, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
-  if (core._checkLoadState()) return;
-  let local: string | undefined;
-  const transfer = new WatchedTransfer('Download File', {
-    done: () => {
-      debugPrint('--- Download File --- done');
-      if (local !== undefined) void core._restoreData(local, model, isFirst);
-    },
-    failed: () => announce(iCloudState.ERROR),
-  });
-  core._showCloudWidget(CloudType.RESTORE, () => endWithToast(core, transfer));
-  await transfer.start(async (onProgress) => {
+  /** The toast has shown its result long enough (or nothing ended the transfer): both go. */
+  private endWithToast(transfer: WatchedTransfer): void {
+    transfer.dismiss();
+    this.core.toastHandle?.dismiss();
+  }
+
+  /** Backs the collection up into the container as "Backup"; an automatic backup shows and announces nothing. */
+  async backup({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
+    const core = this.core;
     const iCloud = bridge();
-    if (!iCloud) throw new Error('There is no iCloud bridge');
-    local = joinPath(await platform().directories.applicationSupport(), DOWNLOAD_FILE_NAME);
-    await iCloud.startDownload(CLOUD_FILE_NAME, local, onProgress);
-  });
-}
+    if (StorageManager.iCloudPermission !== true || !iCloud) return;
+    if (core._checkLoadState()) return;
+    const text = await core._backupTextFor({ isAuto });
+    if (text === undefined) return;
+    const path = joinPath(await platform().directories.temporary(), UPLOAD_FILE_NAME);
+    const transfer = new WatchedTransfer('Upload File', {
+      done: () => {
+        StorageManager.setInt('backup_icloud_time', Date.now());
+        if (isAuto) {
+          void StorageManager.localStorage.deleteItem('user');
+          return;
+        }
+        announce(iCloudState.SUCCESS);
+        BackupReloadEvent.getInstance().reload();
+      },
+      failed: () => {
+        if (!isAuto) announce(iCloudState.ERROR);
+      },
+      ended: () => void removeFile(path),
+    });
+    if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => this.endWithToast(transfer));
+    await transfer.start(async (onProgress) => {
+      await platform().files.writeText(path, text);
+      await iCloud.startUpload(path, CLOUD_FILE_NAME, onProgress);
+    });
+  }
 
-/** The first-launch check: a "Backup" in the container is added to the records on the device. */
-export async function iCloudFiles(core: BackupCore, model: RestoreTarget): Promise<void> {
-  const iCloud = bridge();
-  if (StorageManager.iCloudPermission !== true || !iCloud) return;
-  const names = await iCloud.listFiles();
-  for (const name of names) {
-    if (name === CLOUD_FILE_NAME) await iCloudRestore(core, model, { isFirst: true });
+  /** Brings "Backup" down from the container and restores it, replacing the records or (`isFirst`) adding to them. */
+  async restore(model: RestoreTarget, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+    const core = this.core;
+    if (core._checkLoadState()) return;
+    const local = joinPath(await platform().directories.applicationSupport(), DOWNLOAD_FILE_NAME);
+    let arrived = false;
+    const transfer = new WatchedTransfer('Download File', {
+      done: () => {
+        arrived = true;
+        debugPrint('--- Download File --- done');
+        void platform()
+          .files.readText(local)
+          .catch(() => null)
+          .then(async (text) => {
+            await removeFile(local);
+            await core._restoreData(text, model, isFirst);
+          });
+      },
+      failed: () => announce(iCloudState.ERROR),
+      // What came down of a transfer that did not end well is of no use.
+      ended: () => {
+        if (!arrived) void removeFile(local);
+      },
+    });
+    core._showCloudWidget(CloudType.RESTORE, () => this.endWithToast(transfer));
+    await transfer.start(async (onProgress) => {
+      const iCloud = bridge();
+      if (!iCloud) throw new Error('There is no iCloud bridge');
+      await iCloud.startDownload(CLOUD_FILE_NAME, local, onProgress);
+    });
+  }
+
+  /** The first-launch check: a "Backup" in the container is added to the records on the device. */
+  async files(model: RestoreTarget): Promise<void> {
+    const iCloud = bridge();
+    if (StorageManager.iCloudPermission !== true || !iCloud) return;
+    const names = await iCloud.listFiles();
+    for (const name of names) {
+      if (name === CLOUD_FILE_NAME) await this.restore(model, { isFirst: true });
+    }
   }
 }

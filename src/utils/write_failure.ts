@@ -1,4 +1,4 @@
-import { StorageFullError } from '../db/sql_connection';
+import { StorageFullError } from '../platform/sql_connection';
 import { S } from '../generated/l10n';
 import { debugPrint } from '../platform/debug_log';
 import { showToastUtil } from './util';

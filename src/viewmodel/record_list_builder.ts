@@ -1,5 +1,5 @@
 import { RecordBean } from '../bean/record_bean';
-import type { SqlRow } from '../db/sql_connection';
+import type { SqlRow } from '../platform/sql_connection';
 import { isPastDay } from '../utils/datetime_util';
 import { nextTask } from '../utils/next_task';
 import { isExpansion } from '../utils/text_util';

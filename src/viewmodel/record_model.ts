@@ -5,7 +5,7 @@ import type { BuildContext } from '../config/build_context';
 import { StorageManager } from '../config/storage_manager';
 import type { ColumnValues } from '../db/base_table';
 import { DataBaseManager } from '../db/database_manager';
-import type { PageSizes } from '../db/sql_connection';
+import type { PageSizes } from '../platform/sql_connection';
 import { RecordReloadEvent } from '../event/record_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { isIOS } from '../platform/platform';

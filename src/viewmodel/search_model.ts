@@ -1,7 +1,7 @@
 import type { RecordBean } from '../bean/record_bean';
 import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
-import type { SqlRow, SqlValue } from '../db/sql_connection';
+import type { SqlRow, SqlValue } from '../platform/sql_connection';
 import { debugPrint } from '../platform/debug_log';
 import { ViewStateModel } from '../provider/view_state_model';
 import { recordOfRow } from './record_list_builder';

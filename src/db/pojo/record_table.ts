@@ -1,5 +1,5 @@
 import { BaseTable } from '../base_table';
-import type { SqlConnection } from '../sql_connection';
+import type { SqlConnection } from '../../platform/sql_connection';
 
 const PRIMARY_KEY = ['INTEGER', 'PRIMARY KEY', 'AUTOINCREMENT'].join(' ');
 

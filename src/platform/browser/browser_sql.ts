@@ -1,4 +1,4 @@
-import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../../db/sql_connection';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../sql_connection';
 import { isPackedRows, unpackRows } from './packed_rows';
 import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlValue } from '../../db/sql_connection';
+import type { SqlValue } from '../sql_connection';
 import { isPackedRows, RowPacker, transferablesOf, unpackRows, utf16Length } from './packed_rows';
 
 const encoder = new TextEncoder();

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../db/sql_connection';
+import type { SqlRow } from '../sql_connection';
 import { growingBytes, growingLengths, growingNumbers } from '../growing_array';
 
 /**

@@ -1,4 +1,4 @@
-import type { BatchStatement, SqlValue } from '../../db/sql_connection';
+import type { BatchStatement, SqlValue } from '../sql_connection';
 import type { PackedRows } from './packed_rows';
 
 /** Messages between the page and the database worker. */

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchStatement } from '../../db/sql_connection';
-import { visitRows, type CellVisitor, type ValueRows } from '../../db/value_rows';
+import type { BatchStatement, ValueRows } from '../sql_connection';
+import { visitRows, type CellVisitor } from '../value_rows';
 
 /**
  * The engine's own binding and stepping, called directly: the wrapped calls

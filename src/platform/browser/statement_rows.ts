@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../../db/sql_connection';
+import type { SqlValue } from '../sql_connection';
 import { RowPacker, type PackedRows } from './packed_rows';
 
 /** The engine's own column readers, called directly: the wrapped ones convert every argument and result on the way. */

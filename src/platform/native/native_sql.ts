@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../../db/sql_connection';
-import { valuesOfEachRun } from '../../db/value_rows';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../sql_connection';
+import { valuesOfEachRun } from '../value_rows';
 import { pagesOfTwoReads } from '../row_pages';
 import { SerialQueue } from '../serial_queue';
 

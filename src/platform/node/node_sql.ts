@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../../db/sql_connection';
-import { valuesOfEachRun } from '../../db/value_rows';
+import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../sql_connection';
+import { valuesOfEachRun } from '../value_rows';
 import { pagesOf } from '../row_pages';
 
 function isSqlRow(row: unknown): row is SqlRow {

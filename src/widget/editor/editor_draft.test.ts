@@ -3,7 +3,7 @@ import { RecordBean } from '../../bean/record_bean';
 import { FIRST_SPLASH } from '../../config/preference_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { autoPaste, draftToOffer } from './editor_draft';
-import { startEditorTestPlatform } from './editor_test_platform';
+import { startEditorTestPlatform } from '../../../testkit/editor_test_platform';
 
 function record(content: string): RecordBean {
   const bean = new RecordBean();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordBean } from '../../bean/record_bean';
 import { StorageManager } from '../../config/storage_manager';
-import { startEditorTestPlatform } from './editor_test_platform';
+import { startEditorTestPlatform } from '../../../testkit/editor_test_platform';
 import { isContentChange, RecordEditorState } from './record_editor_state';
 
 function record(content: string): RecordBean {

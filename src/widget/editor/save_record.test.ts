@@ -6,7 +6,7 @@ import { fixedWidthMeasurer } from '../../utils/text_measure';
 import { toastLayer } from '../../utils/toast_layer';
 import { setTextMeasurer } from '../../utils/text_util';
 import { RecordModel } from '../../viewmodel/record_model';
-import { startEditorTestPlatform } from './editor_test_platform';
+import { startEditorTestPlatform } from '../../../testkit/editor_test_platform';
 import { saveRecordText } from './save_record';
 
 let device: Awaited<ReturnType<typeof startEditorTestPlatform>>;

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StorageManager } from '../../config/storage_manager';
 import { joinPath } from '../../platform/directories';
 import type { Flavour } from '../../platform/flavour';
-import { allRows, seed, startApp, until } from '../../utils/backup_fixture';
+import { allRows, seed, startApp, until } from '../../../testkit/backup_fixture';
 import { BackupUtil, IDLE } from '../../utils/backup_util';
 import { startTestDrive, TEST_ACCOUNT, type TestDrive } from '../../../testkit/webdav_server';
 import type { RecordModel } from '../../viewmodel/record_model';
@@ -83,7 +83,7 @@ describe('initBackup on Android', () => {
 
   async function withAccount(password: string): Promise<void> {
     await launch('android', 6);
-    util().endpoint = drive.url;
+    util().webdav.endpoint = drive.url;
     StorageManager.setText('webdav_email', TEST_ACCOUNT.username);
     await StorageManager.setSecret('webdav_pass', password);
   }

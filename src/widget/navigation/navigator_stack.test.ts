@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteSettings } from '../../config/router_manger';
+import type { RouteSettings } from '../../config/route_settings';
 import { entryIdOf, NavigatorStack, type PageRouter } from './navigator_stack';
 import { CupertinoPageRoute, FadeRouteBuilder, type PageRoute } from './page_route_anim';
 

@@ -1,5 +1,5 @@
 import type { NavigatorState } from '../../config/navigator_key';
-import type { RouteSettings } from '../../config/router_manger';
+import type { RouteSettings } from '../../config/route_settings';
 import { Signal } from '../../platform/signal';
 import type { PageRoute, RouteTransition } from './page_route_anim';
 

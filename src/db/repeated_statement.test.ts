@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SqlValue } from './sql_connection';
-import { RepeatedStatementBuilder, utf8Length, valuesOfEachRun } from './value_rows';
+import type { SqlValue } from '../platform/sql_connection';
+import { utf8Length, valuesOfEachRun } from '../platform/value_rows';
+import { RepeatedStatementBuilder } from './repeated_statement';
 
 describe('utf8Length', () => {
   it.each([

@@ -1,5 +1,3 @@
-import type { ValueRows } from './value_rows';
-
 /** A value SQLite stores or returns. */
 export type SqlValue = number | string | null | Uint8Array;
 
@@ -16,6 +14,30 @@ export interface SqlStatement {
   sql: string;
   args?: readonly SqlValue[];
 }
+
+/**
+ * Rows of `width` values each, for one statement run once per row, packed in a
+ * few flat arrays. Posting 100,000 rows as arrays of values made the browser
+ * copy and rebuild each of them and held the screen still; these buffers cross
+ * to the database worker as plain memory copies. Text is UTF-8 already (encoded
+ * as the rows are added, which can be done in slices), so the engine binds it
+ * as it is.
+ */
+export interface ValueRows {
+  readonly width: number;
+  readonly rowCount: number;
+  /** One per cell, row by row: null, number, text or blob (`CellKind`). */
+  readonly kinds: Uint8Array;
+  /** The number cells, in cell order. */
+  readonly numbers: Float64Array;
+  /** The text cells (UTF-8) and the blobs, in cell order, one after the other. */
+  readonly bytes: Uint8Array;
+  /** The length in bytes of each text and blob cell. */
+  readonly byteLengths: Uint32Array;
+}
+
+/** What each cell of packed rows holds. */
+export const CellKind = { NULL: 0, NUMBER: 1, TEXT: 2, BLOB: 3 } as const;
 
 /**
  * One statement of a batch run once for each of the rows, each row's values

@@ -1,19 +1,19 @@
 /** What the backup tests share: a started app under Node with real SQLite, and ways to watch BackupUtil. */
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { StorageManager } from '../config/storage_manager';
-import { DataBaseManager } from '../db/database_manager';
-import type { SqlRow } from '../db/sql_connection';
-import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
-import type { Flavour } from '../platform/flavour';
-import { createNodePlatform } from '../platform/node/node_platform';
-import { installPlatform } from '../platform/platform';
-import { RecordModel } from '../viewmodel/record_model';
-import { BackupUtil, type CloudType } from './backup_util';
-import { fixedWidthMeasurer } from './text_measure';
-import { setTextMeasurer } from './text_util';
+import { StorageManager } from '../src/config/storage_manager';
+import { DataBaseManager } from '../src/db/database_manager';
+import type { SqlRow } from '../src/platform/sql_connection';
+import { CloudReloadEvent, iCloudState } from '../src/event/cloud_reload_event';
+import type { Flavour } from '../src/platform/flavour';
+import { createNodePlatform } from '../src/platform/node/node_platform';
+import { installPlatform } from '../src/platform/platform';
+import { RecordModel } from '../src/viewmodel/record_model';
+import { BackupUtil, type CloudType } from '../src/utils/backup_util';
+import { fixedWidthMeasurer } from '../src/utils/text_measure';
+import { setTextMeasurer } from '../src/utils/text_util';
 
 /**
  * Lets the stand-in's copying, the file work and the restore's slices (each
@@ -48,6 +48,14 @@ export async function startApp(options: StartOptions = {}) {
   await StorageManager.init();
   StorageManager.screenWidth = 304;
   return { root, model: new RecordModel(), device };
+}
+
+/** The files the app left in its temporary and application-support directories under `root`. */
+export function filesLeft(root: string): string[] {
+  return ['tmp', 'support'].flatMap((folder) => {
+    const path = join(root, folder);
+    return existsSync(path) ? readdirSync(path, { recursive: true, encoding: 'utf8' }).map((name) => join(folder, name)) : [];
+  });
 }
 
 export interface SeedRow {

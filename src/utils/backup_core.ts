@@ -1,0 +1,53 @@
+import type { RecordBean } from '../bean/record_bean';
+import { CloudReloadEvent, type iCloudState } from '../event/cloud_reload_event';
+
+/** Which kind of operation a progress toast belongs to. */
+export enum CloudType {
+  BACKUP = 'BACKUP',
+  CONNECT = 'CONNECT',
+  RESTORE = 'RESTORE',
+}
+
+export const IDLE = 0;
+export const BACKING_UP = 1;
+export const RESTORING = 2;
+
+/** The list model's side of a restore. */
+export interface RestoreTarget {
+  restoreCloudData(list: RecordBean[], isFirst: boolean): Promise<void>;
+}
+
+/** The shown progress toast, as its presenter hands it back. */
+export interface CloudToastHandle {
+  /** Takes the toast away with its exit animation. */
+  dismiss(): void;
+}
+
+/**
+ * What a transport's backup target uses of the backup core: the busy guard and
+ * the progress toast, the collection as backup text, and the checked restore of
+ * a backup's text. Each target moves the text its own way.
+ */
+export interface BackupCore {
+  readonly toastHandle: CloudToastHandle | undefined;
+  _checkLoadState(): boolean;
+  _showCloudWidget(type: CloudType, onDismiss: () => void): void;
+  /** The collection as backup text for a backup about to start, or none (said with a toast) when there is no record. */
+  _backupTextFor(options: { isAuto: boolean }): Promise<string | undefined>;
+  /** Restores a backup's text into the collection and announces the outcome. */
+  _restoreData(text: string | null, model: RestoreTarget, isFirst: boolean): Promise<void>;
+  /** Announces a result once the loading state has been seen. */
+  _announceLater(state: iCloudState): Promise<void>;
+}
+
+export function announce(state: iCloudState): void {
+  CloudReloadEvent.getInstance().refreshState(state);
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
