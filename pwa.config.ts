@@ -1,13 +1,31 @@
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
+import { NEW_NOTE_PATH } from './src/platform/launch_link';
 
 const LIGHT = { theme: '#FFFFFF', background: '#FFFFFF' };
 const CHINESE_NAME = { zh: '岚笺', 'zh-CN': '岚笺' };
+const NEW_NOTE_NAME = { en: 'New note', zh: '新建记录' };
 
 /** Localised members, read where the browser supports them; elsewhere the English name stands. */
 interface LocalisedNames {
   name_localized: Record<string, string>;
   short_name_localized: Record<string, string>;
 }
+
+type Shortcut = ManifestOptions['shortcuts'][number] & LocalisedNames;
+
+/**
+ * The icon's shortcut straight into a new note. The manifest is written in one
+ * language, so the Chinese name rides in the localised members, as the app's
+ * own name does.
+ */
+const newNoteShortcut: Shortcut = {
+  name: NEW_NOTE_NAME.en,
+  short_name: NEW_NOTE_NAME.en,
+  name_localized: { zh: NEW_NOTE_NAME.zh, 'zh-CN': NEW_NOTE_NAME.zh },
+  short_name_localized: { zh: NEW_NOTE_NAME.zh, 'zh-CN': NEW_NOTE_NAME.zh },
+  url: NEW_NOTE_PATH,
+  icons: [{ src: '/images/app_icon_192.png', sizes: '192x192', type: 'image/png' }],
+};
 
 const manifest: Partial<ManifestOptions> & LocalisedNames = {
   id: '/',
@@ -31,6 +49,11 @@ const manifest: Partial<ManifestOptions> & LocalisedNames = {
     { src: '/images/app_icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     { src: '/svg/app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
   ],
+  shortcuts: [newNoteShortcut],
+  // Text other apps share opens a new note holding it (the query is read and dropped at start).
+  share_target: { action: NEW_NOTE_PATH, method: 'GET', enctype: 'application/x-www-form-urlencoded', params: { title: 'title', text: 'text', url: 'url' } },
+  // A share or the shortcut while the app is open reuses its window: a second one would find the app open elsewhere.
+  launch_handler: { client_mode: ['navigate-existing', 'auto'] },
 };
 
 /**
@@ -50,6 +73,7 @@ export function offlineApp({ webdavPrefix }: { webdavPrefix: string }) {
       globPatterns: ['**/*.{html,js,css,wasm,svg,png,webmanifest}'],
       // The engine is about 0.9 MB, above the default ceiling of what is precached.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Every page address is the app, also the new-note address a share or the shortcut opens.
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [new RegExp(`^${webdavPrefix}`)],
       cleanupOutdatedCaches: true,

@@ -20,7 +20,7 @@ function watchLog(page: Page): string[] {
  * older, so record 12 of many sits far down the list), and the page's
  * visibility under the test's control.
  */
-async function install(page: Page, count: number, preferences: Record<string, boolean>): Promise<void> {
+async function install(page: Page, count: number, preferences: Record<string, boolean>, flavour = 'android'): Promise<void> {
   await page.addInitScript(() => {
     let visible = true;
     Object.defineProperty(document, 'visibilityState', { get: () => (visible ? 'visible' : 'hidden') });
@@ -35,7 +35,7 @@ async function install(page: Page, count: number, preferences: Record<string, bo
       localStorage.setItem(`velloran.pref.${key}`, JSON.stringify(value));
     }
   });
-  await openApp(page, '/?flavour=android');
+  await openApp(page, `/?flavour=${flavour}`);
   // The first start writes the three guide records; they make way for the test's own.
   await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query()).length)).toBe(3);
   await page.evaluate(
@@ -62,6 +62,7 @@ async function launch(page: Page, address = '/'): Promise<void> {
 
 const sheets = (page: Page) => page.locator('ion-modal.create-record-sheet');
 const field = (page: Page) => page.locator('.create-record-sheet textarea');
+const storedDraft = (page: Page) => page.evaluate(() => window.__velloran!.StorageManager.getText('draft'));
 const analyticsEvents = (page: Page) => page.evaluate(() => window.__velloran!.platform.analytics.events.map((event) => event.name));
 
 /** Waits for the debug line, then two frames, so whatever it started is on screen by then. */
@@ -189,4 +190,59 @@ test('records reloaded while another page was on top are shown from the top on r
   await page.evaluate(() => new window.__velloran!.RecordModel().getRecordForDB({ isReload: true }));
   await page.evaluate(() => window.__velloran!.navigatorKey.current.pop());
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(44);
+});
+
+test.describe('taking a note in from elsewhere', () => {
+  const recordTexts = (page: Page) =>
+    page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query()).map((row) => row.content).sort());
+
+  for (const flavour of ['android', 'ios']) {
+    test(`text shared from another app opens a new note holding it, stored only on Save (${flavour})`, async ({ page }) => {
+      await install(page, 3, { open_create_record: false }, flavour);
+      await page.evaluate(() => window.__velloran!.StorageManager.setText('draft', 'an earlier draft'));
+      // As the browser opens the share target: a GET with the shared parts in the query.
+      const shared = new URLSearchParams({ title: '', text: 'Worth keeping: a thought', url: 'https://example.com/a?b=1' });
+      await launch(page, `/new-note?${shared}`);
+
+      await expect(field(page)).toHaveValue('Worth keeping: a thought\nhttps://example.com/a?b=1');
+      await expect(field(page)).toBeFocused();
+      // Read once: the address is home again, and a reload would be an ordinary start.
+      const address = new URL(page.url());
+      expect(address.pathname).toBe('/');
+      expect(address.search).toBe('');
+      // The earlier draft is offered beside it; what was shared becomes the draft, as typing would.
+      await expect(page.locator('.draft-bubble-text')).toHaveText('an earlier draft');
+      await expect.poll(() => storedDraft(page)).toBe('Worth keeping: a thought\nhttps://example.com/a?b=1');
+      expect(await recordTexts(page)).toEqual(['note 1', 'note 2', 'note 3']);
+
+      await page.locator('.record-action-bar button').filter({ hasText: 'Save' }).click();
+      await expect(page.locator('.home-record-item .record-text').first()).toHaveText('Worth keeping: a thought\nhttps://example.com/a?b=1');
+      expect(await recordTexts(page)).toContain('Worth keeping: a thought\nhttps://example.com/a?b=1');
+      await expect.poll(() => storedDraft(page)).toBe('');
+    });
+  }
+
+  test('a share closed without saving stores nothing and leaves its text as the draft', async ({ page }) => {
+    await install(page, 3, { open_create_record: false });
+    await launch(page, `/new-note?${new URLSearchParams({ text: 'not now' })}`);
+    await expect(field(page)).toHaveValue('not now');
+    await closeEditor(page);
+    expect(await storedDraft(page)).toBe('not now');
+    expect(await recordTexts(page)).toEqual(['note 1', 'note 2', 'note 3']);
+  });
+
+  test('the icon\'s "New note" shortcut opens an empty new note at once, also with the setting off', async ({ page }) => {
+    await install(page, 3, { open_create_record: false });
+    const log = watchLog(page);
+    await launch(page, '/new-note');
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await closeEditor(page);
+
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.__velloran?.started ?? false)).toBe(true);
+    await afterLine(page, log, 'showOpenCreateRecord new, opened before: false');
+    await expect(sheets(page)).toHaveCount(0);
+  });
 });

@@ -43,6 +43,17 @@ test('after one visit the app starts offline, shows its notes, saves a new one a
   await expect(page.locator('.search-page .parse-text')).toHaveText(['written offline']);
 });
 
+test('offline, text shared from another app still opens a new note holding it', async ({ page, context }) => {
+  await startPastGuide(page);
+  expect(await offlineReady(page)).toBe(true);
+
+  await context.setOffline(true);
+  // The share target's address is a navigation the worker answers with the app.
+  await page.goto(`/new-note?${new URLSearchParams({ title: 'Shared offline', text: 'kept for later' })}`);
+  await started(page);
+  await expect(page.locator('.create-record-sheet textarea')).toHaveValue('Shared offline\nkept for later');
+});
+
 test('the manifest is valid and the app installable: every icon loads and the start is in the worker\'s scope', async ({ baseURL }) => {
   // A private window installs nothing, so this runs on a profile kept on disk.
   const profile = diskProfile(baseURL);
@@ -70,6 +81,14 @@ async function installCheck(page: Page): Promise<void> {
   expect(manifest).toMatchObject({ name: 'Velloran', short_name: 'Velloran', display: 'standalone', orientation: 'portrait', name_localized: { zh: '岚笺' } });
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
   expect(new URL(manifest.start_url, url).href.startsWith(scope)).toBe(true);
+  // Other apps share text into a new note, and the icon offers one at once, in both languages.
+  expect(manifest.share_target).toEqual({ action: '/new-note', method: 'GET', enctype: 'application/x-www-form-urlencoded', params: { title: 'title', text: 'text', url: 'url' } });
+  expect(manifest.shortcuts).toEqual([
+    expect.objectContaining({ name: 'New note', url: '/new-note', name_localized: { zh: '新建记录', 'zh-CN': '新建记录' } }),
+  ]);
+  for (const address of [manifest.share_target.action, manifest.shortcuts[0].url]) {
+    expect(new URL(address, url).href.startsWith(scope)).toBe(true);
+  }
   const sizes: string[] = [];
   for (const icon of manifest.icons) {
     const response = await page.request.get(new URL(icon.src, url).href);

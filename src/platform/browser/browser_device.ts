@@ -3,7 +3,7 @@ import type { Clipboard } from '../clipboard';
 import { debugPrint } from '../debug_log';
 import type { Haptics } from '../haptics';
 import type { Keyboard } from '../keyboard';
-import type { LaunchLink } from '../launch_link';
+import { NEW_NOTE_PATH, type LaunchLink, type SharedContent } from '../launch_link';
 import type { Launcher } from '../launcher';
 import { Signal } from '../signal';
 
@@ -75,17 +75,34 @@ export function browserLauncher(): Launcher & { exited: Signal } {
     },
   };
 }
+const SHARED_PARTS = ['title', 'text', 'url'] as const;
+
+/** The capture an address asks for: the shared parts of a visit to the new-note address, else null. */
+function captureOf(address: URL): SharedContent | null {
+  if (address.pathname !== NEW_NOTE_PATH) return null;
+  const [title, text, url] = SHARED_PARTS.map((part) => address.searchParams.get(part) ?? '');
+  return { title, text, url };
+}
+
 /**
- * The launch link of the browser build: `?link=pastscheme://open=12` in the
- * address plays a start from the home-screen widget. It is taken out of the
- * address, so reloading is an ordinary start, as reopening the app is.
+ * The launch of the browser build, read from the address it was opened at:
+ * `?link=pastscheme://open=12` plays a start from the home-screen widget, and
+ * the new-note address (the icon's shortcut, or other apps sharing text) asks
+ * for a new note. Both are taken out of the address at once, before anything
+ * else looks at it, so reloading is an ordinary start, as reopening the app is,
+ * and the screens only ever see the home address.
  */
 export function browserLaunchLink(): LaunchLink {
   const address = new URL(location.href);
   const link = address.searchParams.get('link');
-  if (link !== null) {
+  const capture = captureOf(address);
+  if (capture !== null) {
+    address.pathname = '/';
+    for (const part of SHARED_PARTS) address.searchParams.delete(part);
+  }
+  if (link !== null || capture !== null) {
     address.searchParams.delete('link');
     history.replaceState(history.state, '', address);
   }
-  return { launchUrl: async () => link };
+  return { launchUrl: async () => link, launchCapture: async () => capture };
 }

@@ -13,4 +13,6 @@ export function nativeLifecycle(): AppLifecycle {
 
 export const nativeLaunchLink: LaunchLink = {
   launchUrl: async () => (await App.getLaunchUrl())?.url ?? null,
+  // Text shared on the phone arrives through the native projects' own share entries, not built yet.
+  launchCapture: async () => null,
 };

@@ -8,6 +8,7 @@ import type { Directories } from '../directories';
 import type { DisplayMode } from '../display_mode';
 import type { FileSystem } from '../file_system';
 import type { Flavour } from '../flavour';
+import type { SharedContent } from '../launch_link';
 import { StandInICloud, type ICloudStandInMode } from '../icloud_stand_in';
 import type { DailyNotification, Notifications } from '../notifications';
 import type { Platform } from '../platform';
@@ -193,6 +194,8 @@ export interface NodePlatformOptions {
   iCloud?: ICloudStandInMode;
   /** The link the app is started with. */
   launchLink?: string;
+  /** What the launch asks a new note to hold (another app's share, the "New note" shortcut). */
+  launchCapture?: SharedContent;
   /** Whether the device has a network connection; online when not given. */
   isOnline?: () => boolean;
 }
@@ -232,7 +235,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     haptics: new CountingHaptics(),
     keyboard: new WatchableValue(0),
     lifecycle: { resumed: new Signal(), paused: new Signal() },
-    launchLink: { launchUrl: async () => options.launchLink ?? null },
+    launchLink: { launchUrl: async () => options.launchLink ?? null, launchCapture: async () => options.launchCapture ?? null },
     launcher: new RecordingLauncher(),
     notifications: new RecordingNotifications(),
     appInstance: new SoleInstance(),

@@ -11,11 +11,12 @@ import './create_record_dialog.css';
 
 interface CreateRecordSheetProps {
   bean: RecordBean | undefined;
+  text: string | undefined;
   save: (text: string) => Promise<boolean>;
   onClosed: () => void;
 }
 
-function CreateRecordSheet({ bean, save, onClosed }: CreateRecordSheetProps) {
+function CreateRecordSheet({ bean, text, save, onClosed }: CreateRecordSheetProps) {
   const sheet = useRef<HTMLIonModalElement>(null);
   const context = useBuildContext();
   return (
@@ -28,17 +29,17 @@ function CreateRecordSheet({ bean, save, onClosed }: CreateRecordSheetProps) {
       aria-label={editorLabel(context, bean ? 'editRecord' : 'newRecord')}
       onDidDismiss={onClosed}
     >
-      <CreateRecordWidget bean={bean} save={save} close={() => void sheet.current?.dismiss()} />
+      <CreateRecordWidget bean={bean} text={text} save={save} close={() => void sheet.current?.dismiss()} />
     </IonModal>
   );
 }
 
 /**
  * Opens the editor sheet over whatever is on screen, for a new record or for
- * `bean`; returns at once. A saved text reaches `model`, then `notify` runs.
+ * `bean` (a new one may start with `text`); returns at once. A saved text reaches `model`, then `notify` runs.
  */
 export function createRecordDialog(model: RecordModel, options: RecordDialogOptions = {}): void {
   showOverlay((remove) => (
-    <CreateRecordSheet bean={options.bean} save={(text) => saveRecordText(model, text, options)} onClosed={remove} />
+    <CreateRecordSheet bean={options.bean} text={options.text} save={(text) => saveRecordText(model, text, options)} onClosed={remove} />
   ));
 }

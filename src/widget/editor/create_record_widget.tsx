@@ -29,6 +29,8 @@ const ACTION_BAR_HEIGHT_OVER_HOME_INDICATOR = 69;
 interface CreateRecordWidgetProps {
   /** The record to change; absent for a new one. */
   bean?: RecordBean;
+  /** The text a new record starts with, as if typed; absent or "" for an empty one. */
+  text?: string;
   /** Stores the text and answers whether it was stored; called at most once. */
   save: (text: string) => Promise<boolean>;
   /** Closes the sheet. */
@@ -68,7 +70,7 @@ interface EditorView {
 }
 
 /** Everything an editor does from opening to closing apart from drawing; answers the call that stops it. */
-function startEditor(state: RecordEditorState, controller: CustomTextEditingController, view: EditorView): () => void {
+function startEditor(state: RecordEditorState, controller: CustomTextEditingController, view: EditorView, startText: string): () => void {
   let open = true;
   const isOpen = () => open;
   const append = (text: string) => appendText(state, controller, text);
@@ -90,17 +92,23 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
     }
     view.setContentChange(state.isContentChange);
   });
-  if (state.bean === undefined) {
-    void autoPaste(append, isOpen);
-  } else {
+  // Read before the field is filled: a new record's starting text becomes the draft as the offer is due, and is not offered back.
+  const storedDraft = StorageManager.getText('draft');
+  const offered = draftToOffer(state.bean);
+  if (state.bean !== undefined) {
     controller.setText(state.bean.content ?? '');
     selectionLast(state, controller);
+  } else if (startText !== '') {
+    // A note shared in holds what was shared: the clipboard is not added to it unasked.
+    controller.setText(startText);
+    selectionLast(state, controller);
+  } else {
+    void autoPaste(append, isOpen);
   }
   const settle = setTimeout(() => {
     view.showActionBar();
-    if (state.bean !== undefined && StorageManager.getText('draft') === state.bean.content) return;
-    const draft = draftToOffer(state.bean);
-    if (draft !== undefined) view.offerDraft(draft);
+    if (state.bean !== undefined && storedDraft === state.bean.content) return;
+    if (offered !== undefined) view.offerDraft(offered);
     const scroller = view.scroller();
     if (state.bean !== undefined && scroller) jumpToEnd(scroller);
   }, START_DELAY_MS);
@@ -117,10 +125,12 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
 }
 
 /** The editor inside the sheet: the date, the close button, the text and, over the keyboard, the action bar. */
-export function CreateRecordWidget({ bean, save, close }: CreateRecordWidgetProps) {
+export function CreateRecordWidget({ bean, text = '', save, close }: CreateRecordWidgetProps) {
   const context = useBuildContext();
   const [state] = useState(() => new RecordEditorState(bean, save));
   const [controller] = useState(() => new CustomTextEditingController());
+  // The opening's, read once like the record.
+  const [startText] = useState(text);
   const [date] = useState(() => monthDayWeekday(context, bean?.createTime ?? nowTimestamp(), { isToday: false }));
   const [contentChange, setContentChange] = useState(false);
   const [actionBarShown, setActionBarShown] = useState(false);
@@ -130,13 +140,18 @@ export function CreateRecordWidget({ bean, save, close }: CreateRecordWidgetProp
 
   useEffect(
     () =>
-      startEditor(state, controller, {
-        scroller: () => scroller.current,
-        setContentChange,
-        showActionBar: () => setActionBarShown(true),
-        offerDraft: setDraft,
-      }),
-    [state, controller],
+      startEditor(
+        state,
+        controller,
+        {
+          scroller: () => scroller.current,
+          setContentChange,
+          showActionBar: () => setActionBarShown(true),
+          offerDraft: setDraft,
+        },
+        startText,
+      ),
+    [state, controller, startText],
   );
 
   const hideDraftMenu = () => {

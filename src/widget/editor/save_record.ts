@@ -12,6 +12,8 @@ const SAVE_DELAY_MS = 100;
 export interface RecordDialogOptions {
   /** The record to change; absent for a new one. */
   bean?: RecordBean;
+  /** The text a new record starts with (shared into the app); the editor holds it, unsaved, as if typed. */
+  text?: string;
   /** Rebuilds the caller once the record is in the model. */
   notify?: () => void;
 }

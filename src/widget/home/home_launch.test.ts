@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { launchRecordId } from './home_launch';
+import { launchRecordId, sharedNoteText } from './home_launch';
 
 describe('launchRecordId', () => {
   it.each([
@@ -19,5 +19,25 @@ describe('launchRecordId', () => {
     ['pastscheme://open=1.5', -1],
   ])('%j names %d', (link, id) => {
     expect(launchRecordId(link)).toBe(id);
+  });
+});
+
+describe('sharedNoteText', () => {
+  const shared = (title: string, text: string, url: string) => ({ title, text, url });
+
+  it.each([
+    // The shortcut shares nothing: an empty note.
+    [shared('', '', ''), ''],
+    [shared('', 'a thought', ''), 'a thought'],
+    [shared('Page title', 'worth reading', 'https://example.com/a'), 'Page title\nworth reading\nhttps://example.com/a'],
+    [shared('', '', 'https://example.com/a'), 'https://example.com/a'],
+    // Apps that put the address or the title into the text as well give it once.
+    [shared('', 'see https://example.com/a', 'https://example.com/a'), 'see https://example.com/a'],
+    [shared('Title', 'Title: more', ''), 'Title: more'],
+    [shared('same', '', 'same'), 'same'],
+    // Blank parts and the edges of each part are dropped; the text's own lines stay.
+    [shared('  ', '\n line one\n\nline two \n', ' '), 'line one\n\nline two'],
+  ])('%j holds %j', (content, text) => {
+    expect(sharedNoteText(content)).toBe(text);
   });
 });

@@ -7,6 +7,7 @@ import { FIRST_SPLASH } from '../../config/preference_keys';
 import { StorageManager } from '../../config/storage_manager';
 import { RecordReloadEvent } from '../../event/record_reload_event';
 import { debugPrint } from '../../platform/debug_log';
+import type { SharedContent } from '../../platform/launch_link';
 import { isIOS, platform } from '../../platform/platform';
 import type { RecordModel } from '../../viewmodel/record_model';
 import type { CloudIndicator } from '../backup/cloud_indicator';
@@ -39,6 +40,29 @@ export function launchRecordId(link: string | null): number {
   if (link === null || !link.includes(LAUNCH_SCHEME)) return -1;
   const piece = (link.split('=')[1] ?? '').trim();
   return /^[+-]?\d+$/.test(piece) ? Number(piece) : -1;
+}
+
+/**
+ * The text a note starts with from what another app shared: its title, text
+ * and address, each on a line of its own, leaving out a part empty or already
+ * held by the text (apps often put the address into the text as well as the
+ * url, or the title into both).
+ */
+export function sharedNoteText({ title, text, url }: SharedContent): string {
+  const body = text.trim();
+  const parts = [title.trim(), body, url.trim()].filter((part, index) => part !== '' && (index === 1 || !body.includes(part)));
+  return [...new Set(parts)].join('\n');
+}
+
+/** The text a launch asks a new note to hold ("" for an empty one), or null when it asks for none. */
+async function _launchCapture(): Promise<string | null> {
+  try {
+    const capture = await platform().launchLink.launchCapture();
+    return capture === null ? null : sharedNoteText(capture);
+  } catch (error) {
+    debugPrint(`launch capture not read: ${String(error)}`);
+    return null;
+  }
 }
 
 async function _isWidgetLaunch(): Promise<number> {
@@ -118,12 +142,18 @@ export class HomeLaunch {
     };
   }
 
-  showOpenCreateRecord(bean?: RecordBean): void {
-    debugPrint(`showOpenCreateRecord ${bean ? `record ${bean.id}` : 'new'}, opened before: ${this.autoOpened}`);
+  /**
+   * Opens the editor by itself, once per stay: on `bean`, or on a new note
+   * holding `text` (another app's share, the icon's shortcut) whatever the
+   * settings, or on an empty new note when the settings ask for one.
+   */
+  showOpenCreateRecord(bean?: RecordBean, text?: string): void {
+    const opening = bean ? `record ${bean.id}` : text !== undefined ? 'capture' : 'new';
+    debugPrint(`showOpenCreateRecord ${opening}, opened before: ${this.autoOpened}`);
     if (this.autoOpened) return;
     this.autoOpened = true;
-    if (bean) {
-      this._openCreateDialog(bean);
+    if (bean || text !== undefined) {
+      this._openCreateDialog(bean, text);
     } else if (StorageManager.getBool('open_create_record') && StorageManager.sharedPreferences.containsKey(FIRST_SPLASH)) {
       this._openCreateDialog();
       sendEvent('AUTO_CREATE_RECORD');
@@ -131,8 +161,8 @@ export class HomeLaunch {
   }
 
   /** The editor over the home page; a save rebuilds it, checks the cloud state and shows the list from the top. */
-  _openCreateDialog(bean?: RecordBean): void {
-    createRecordDialog(this.host.model, { bean, notify: () => this.afterSave(OPENED_JUMP_MS) });
+  _openCreateDialog(bean?: RecordBean, text?: string): void {
+    createRecordDialog(this.host.model, { bean, text, notify: () => this.afterSave(OPENED_JUMP_MS) });
   }
 
   afterSave(jumpDelayMs: number): void {
@@ -150,6 +180,12 @@ export class HomeLaunch {
   }
 
   private async openFromLaunch(): Promise<void> {
+    const captured = await _launchCapture();
+    // A note to take in opens at once: the list need not have loaded for it.
+    if (captured !== null) {
+      this.showOpenCreateRecord(undefined, captured);
+      return;
+    }
     const id = await _isWidgetLaunch();
     const bean = id >= 0 ? await loadedRecord(this.host.model, id, LINK_LOOKUP_WAIT_MS) : undefined;
     // The user may have opened an editor of their own while the list was loading: that one is this stay's.
