@@ -18,6 +18,7 @@ import { BackupUtil } from './utils/backup_util';
 import { ThemeModel } from './viewmodel/theme_model';
 import { presentBackupToast } from './widget/backup/backup_toast_widget';
 import { RootNavigator } from './widget/navigation/root_navigator';
+import { RouterManager } from './config/router_manger';
 import { OverlayHost } from './widget/common/overlay_root';
 import { applyTheme } from './widget/common/theme_style';
 import { ToastHost } from './widget/common/toast_host';
@@ -87,7 +88,7 @@ function Shell({ initialRoute, onFirstScreen }: { initialRoute: string; onFirstS
       <SContext value={context.s}>
         <CupertinoLocalizationsContext value={cupertinoLocalizationsFor(context.locale)}>
           <IonApp>
-            <RootNavigator initialRoute={initialRoute} onFirstScreen={onFirstScreen} />
+            <RootNavigator initialRoute={initialRoute} routes={RouterManager} onFirstScreen={onFirstScreen} />
             <OverlayHost />
             <ToastHost />
           </IonApp>

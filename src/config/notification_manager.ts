@@ -1,8 +1,6 @@
 import { DateTime, IANAZone } from 'luxon';
 import { nextTimeOfDay } from '../platform/notifications';
 import { isIOS, platform } from '../platform/platform';
-import { showToastUtil, isZHLocale } from '../utils/util';
-import { showNotificationDialog } from '../widget/settings/notification_dialog';
 import type { BuildContext } from './build_context';
 import { StorageManager } from './storage_manager';
 
@@ -11,11 +9,6 @@ const REMINDER_ID = 0;
 const FIRST_REMINDER = { hour: 21, minute: 0 };
 // The permission answer settles before the first reminder is set.
 const FIRST_SCHEDULE_DELAY_MS = 1000;
-
-const BLOCKED = {
-  en: 'Allow notifications for Velloran in the settings',
-  zh: '请在设置中允许岚笺发送通知',
-};
 
 type TextContext = Pick<BuildContext, 's' | 'locale'>;
 
@@ -60,17 +53,6 @@ export class NotificationManager {
 
   static cancelAllNotification(): Promise<void> {
     return platform().notifications.cancelAll();
-  }
-
-  /** Explains why the reminder needs notifications, with the way to where they are turned on. */
-  static openNotification(context: TextContext): void {
-    showNotificationDialog(() => {
-      void platform()
-        .notifications.openSettings()
-        .then((opened) => {
-          if (!opened) showToastUtil(BLOCKED[isZHLocale(context.locale) ? 'zh' : 'en']);
-        });
-    });
   }
 
   /** The next `hour`:`minute` in the device's zone (despite the name, any time of day). */

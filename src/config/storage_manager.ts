@@ -42,7 +42,7 @@ export class StorageManager {
     );
     StorageManager.appVersionName = device.versionName;
     StorageManager.persistRequest = undefined;
-    await DataBaseManager.initDB();
+    await DataBaseManager.initDB(settings.iosAppGroupId);
     if (isIOS()) {
       const bridge = await device.iCloud.forContainer(settings.iCloudContainerId);
       StorageManager.iCloudStorage = bridge;

@@ -7,6 +7,8 @@ import { createNodePlatform } from '../platform/node/node_platform';
 import { installPlatform } from '../platform/platform';
 import { DataBaseManager } from './database_manager';
 
+const APP_GROUP = 'group.com.amberfold.sorvel';
+
 // SQLite keeps the statement without its IF NOT EXISTS.
 const STORED_CREATE =
   'CREATE TABLE RecordTable (id INTEGER PRIMARY KEY AUTOINCREMENT ,userId INTEGER ,createTime TEXT ,' +
@@ -22,7 +24,7 @@ beforeEach(() => {
 function start(flavour: 'android' | 'ios' = 'android') {
   installPlatform(createNodePlatform({ root, flavour }));
   DataBaseManager.recordTable = undefined;
-  return DataBaseManager.initDB();
+  return DataBaseManager.initDB(APP_GROUP);
 }
 
 function openRaw(path: string) {
@@ -53,7 +55,7 @@ describe('opening the record database', () => {
 
   it('keeps the iOS database in the app group', async () => {
     await start('ios');
-    expect(DataBaseManager._sorvelPath).toBe(join(root, 'appgroup', 'group.com.amberfold.sorvel', 'Sorvel.db'));
+    expect(DataBaseManager._sorvelPath).toBe(join(root, 'appgroup', APP_GROUP, 'Sorvel.db'));
   });
 
   it('upgrades a version-1 file, adding the four columns in order with their defaults', async () => {

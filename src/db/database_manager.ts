@@ -1,4 +1,3 @@
-import { settings } from '../config/settings';
 import { joinPath } from '../platform/directories';
 import { isIOS, platform } from '../platform/platform';
 import { RecordTable } from './pojo/record_table';
@@ -13,11 +12,12 @@ export class DataBaseManager {
   static _sorvelPath = '';
   static recordTable: RecordTable | undefined;
 
-  static async initDB(): Promise<void> {
+  /** `appGroupId`: the iOS app group the database lives in, shared with the home-screen widget. */
+  static async initDB(appGroupId: string): Promise<void> {
     const { directories, sql } = platform();
     const legacyDirectory = await directories.defaultDatabaseDirectory();
     const targetDirectory = isIOS()
-      ? await directories.appGroup(settings.iosAppGroupId)
+      ? await directories.appGroup(appGroupId)
       : await directories.documents();
     DataBaseManager._sorvelPath = joinPath(targetDirectory, DATABASE_NAME);
     const legacyPath = joinPath(legacyDirectory, DATABASE_NAME);

@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Component, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import { navigatorKey } from '../../config/navigator_key';
-import { RouterManager } from '../../config/router_manger';
+import type { RouteSettings } from '../../config/route_settings';
 import { platform } from '../../platform/platform';
 import { entryIdOf, NavigatorStack, type RouteEntry } from './navigator_stack';
 import { PagePlaceContext } from './page_lifecycle';
@@ -94,8 +94,18 @@ function RoutePage({ stack, onShown }: { stack: NavigatorStack; onShown: (entry:
   );
 }
 
+/** Where the navigator finds its routes: the app's route table. */
+export interface RouteSource {
+  generateRoute(settings: RouteSettings): PageRoute;
+  /** While the screen of `name` has code still to load: the load, which a push waits for. */
+  codeFor(name: string): Promise<unknown> | undefined;
+  /** Fetches the code of every screen not on the first path. */
+  preloadScreens(): void;
+}
+
 export interface RootNavigatorProps {
   initialRoute: string;
+  routes: RouteSource;
   /** Called once, when the first page is on screen. */
   onFirstScreen?: () => void;
 }
@@ -110,8 +120,8 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 500);
 }
 
-export function RootNavigator({ initialRoute, onFirstScreen }: RootNavigatorProps) {
-  const [stack] = useState(() => new NavigatorStack(initialRoute, RouterManager.generateRoute, RouterManager.codeFor));
+export function RootNavigator({ initialRoute, routes, onFirstScreen }: RootNavigatorProps) {
+  const [stack] = useState(() => new NavigatorStack(initialRoute, routes.generateRoute, routes.codeFor));
   const subscribe = useCallback((onChange: () => void) => stack.changes.subscribe(onChange), [stack]);
   const swipeBack = useSyncExternalStore(subscribe, () => stack.top.route.transition === 'page');
   const onShown = useCallback(
@@ -119,9 +129,9 @@ export function RootNavigator({ initialRoute, onFirstScreen }: RootNavigatorProp
       if (entry.id !== 0) return;
       onFirstScreen?.();
       // The other screens' code comes once the first screen is up, so no later screen waits for it.
-      whenIdle(RouterManager.preloadScreens);
+      whenIdle(routes.preloadScreens);
     },
-    [onFirstScreen],
+    [onFirstScreen, routes],
   );
 
   return (

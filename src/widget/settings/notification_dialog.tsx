@@ -1,5 +1,6 @@
-import { useBuildContext } from '../../config/build_context';
-import { fontWeightBold } from '../../utils/util';
+import { useBuildContext, type BuildContext } from '../../config/build_context';
+import { platform } from '../../platform/platform';
+import { fontWeightBold, isZHLocale, showToastUtil } from '../../utils/util';
 import { AlertDialog } from '../common/alert_dialog';
 import { showOverlay } from '../common/overlay_root';
 import '../common/basic_dialog.css';
@@ -31,4 +32,20 @@ function NotificationDialog({ onTurnOn, onClosed }: NotificationDialogProps) {
 /** Tells the user the reminder needs notifications: "Cancel" closes, "Turn On" closes and runs `onTurnOn`. */
 export function showNotificationDialog(onTurnOn: () => void): void {
   showOverlay((remove) => <NotificationDialog onTurnOn={onTurnOn} onClosed={remove} />);
+}
+
+const BLOCKED = {
+  en: 'Allow notifications for Velloran in the settings',
+  zh: '请在设置中允许岚笺发送通知',
+};
+
+/** Explains why the reminder needs notifications, with the way to where they are turned on. */
+export function openNotification(context: Pick<BuildContext, 'locale'>): void {
+  showNotificationDialog(() => {
+    void platform()
+      .notifications.openSettings()
+      .then((opened) => {
+        if (!opened) showToastUtil(BLOCKED[isZHLocale(context.locale) ? 'zh' : 'en']);
+      });
+  });
 }

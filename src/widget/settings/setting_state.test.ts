@@ -7,7 +7,10 @@ import { createNodePlatform, MemoryKeyValue } from '../../platform/node/node_pla
 import { installPlatform } from '../../platform/platform';
 import { PreferencesStore } from '../../platform/preferences';
 import { RecordModel } from '../../viewmodel/record_model';
+import { openNotification } from './notification_dialog';
 import { PLAIN_SWITCHES, SettingState } from './setting_state';
+
+vi.mock('./notification_dialog', () => ({ openNotification: vi.fn() }));
 
 const context = { s: S.current, locale: { languageCode: 'en' } };
 
@@ -103,12 +106,11 @@ describe('the reminder switch', () => {
 
   it('explains instead, storing nothing, when notifications are not allowed', async () => {
     const { state, device, preferences } = await open({ remind: false }, { allowed: false });
-    const explain = vi.spyOn(NotificationManager, 'openNotification').mockImplementation(() => undefined);
+    vi.mocked(openNotification).mockClear();
     await state.setRemind(true, context);
-    expect(explain).toHaveBeenCalledOnce();
+    expect(openNotification).toHaveBeenCalledOnce();
     expect([state.isRemind, events(device), device.notifications.scheduled]).toEqual([false, [], []]);
     expect(preferences.entries.get('remind')).toBe('false');
-    explain.mockRestore();
   });
 
   it('shows on once the app is back with notifications allowed', async () => {

@@ -7,6 +7,7 @@ import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { repairZero } from '../../utils/datetime_util';
 import type { RecordModel } from '../../viewmodel/record_model';
+import { openNotification } from './notification_dialog';
 
 type TextContext = Pick<BuildContext, 's' | 'locale'>;
 
@@ -87,7 +88,7 @@ export class SettingState extends ChangeNotifier {
   /** Turning the reminder on or off needs notifications; without them it explains where to allow them. */
   async setRemind(value: boolean, context: TextContext): Promise<void> {
     if (!(await platform().notifications.areEnabled())) {
-      NotificationManager.openNotification(context);
+      openNotification(context);
       return;
     }
     sendEvent(value ? 'SWITCH_SETTING_REMIND' : 'CLOSE_SETTING_REMIND');
