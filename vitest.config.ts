@@ -19,7 +19,7 @@ if (!('groupBy' in Map)) {
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'testkit/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'testkit/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     // Apache httpd and rclone, the WebDAV servers that run as processes of their own.
     globalSetup: ['testkit/vitest_drives.ts'],
