@@ -77,6 +77,8 @@ export function offlineApp({ webdavPrefix }: { webdavPrefix: string }) {
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [new RegExp(`^${webdavPrefix}`)],
       cleanupOutdatedCaches: true,
+      // The worker is small and the app's own; a map beside it would only be a file the server refuses.
+      sourcemap: false,
       clientsClaim: false,
       skipWaiting: false,
       runtimeCaching: [],

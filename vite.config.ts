@@ -62,7 +62,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Written for the developers, linked from no file and never served (server/production_server.ts).
+    sourcemap: 'hidden',
     rolldownOptions: {
       treeshake: {
         // Ionic's packages define every component at import, but declare no side effects:

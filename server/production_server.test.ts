@@ -10,6 +10,8 @@ import { CONTENT_SECURITY_POLICY, createProductionServer } from './production_se
 
 const listening = (server: Server) => new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)));
 
+const MAP = '{"version":3,"sources":["../src/main.tsx"]}';
+
 describe('the production server', () => {
   const dist = mkdtempSync(join(tmpdir(), 'velloran-dist-'));
   const upstreamSeen: { method: string; url: string; cookie: string | undefined }[] = [];
@@ -24,6 +26,7 @@ describe('the production server', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velloran</title>');
     writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js'), 'export {};');
+    writeFileSync(join(dist, 'assets', 'index-Ab12Cd34.js.map'), MAP);
     writeFileSync(join(dist, 'sw.js'), 'self;');
     const upstreamPort = await listening(upstream);
     app = await createProductionServer({ distDir: dist, webdavUpstream: `http://127.0.0.1:${upstreamPort}/dav/` });
@@ -59,6 +62,12 @@ describe('the production server', () => {
     const response = await rawRequest(origin, 'GET', '/images/none.png', { accept: 'image/png' });
     expect(response.status).toBe(404);
     expect(response.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  it.each(['*/*', 'text/html'])('never serves the source maps the build keeps (asked for %s)', async (accept) => {
+    const response = await rawRequest(origin, 'GET', '/assets/index-Ab12Cd34.js.map', { accept });
+    expect(response.body).not.toContain(MAP);
+    if (accept === '*/*') expect(response.status).toBe(404);
   });
 
   it('hands WebDAV requests under the endpoint to the drive, without the cookies, before any route of the app', async () => {

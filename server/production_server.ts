@@ -73,6 +73,8 @@ export async function createProductionServer({ distDir, webdavUpstream }: Produc
       ),
   });
 
+  app.addHook('onClose', async () => proxy.close());
+
   app.addHook('onSend', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);
   });
@@ -81,6 +83,8 @@ export async function createProductionServer({ distDir, webdavUpstream }: Produc
     root: distDir,
     wildcard: true,
     cacheControl: false,
+    // The build keeps its source maps for the developers; they are not the users' to download.
+    allowedPath: (path) => !path.endsWith('.map'),
     setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(distDir, path) ? HASHED : REVALIDATE),
   });
 

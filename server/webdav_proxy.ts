@@ -1,5 +1,10 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createProxyServer } from 'http-proxy-3';
+import { Agent as HttpAgent, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import { pipeline } from 'node:stream';
+import { clientResponseHeaders, PROXY_RESPONSE_HEADERS, upstreamRequestHeaders } from './webdav_headers';
+import { destinationPath, drivePathProblem, pathProblem, splitTarget } from './webdav_paths';
+
+export { CHALLENGE_HEADER } from './webdav_headers';
 
 /**
  * The same-origin door from the browser build to the user's WebDAV drive. The
@@ -8,26 +13,36 @@ import { createProxyServer } from 'http-proxy-3';
  *
  * Digest authentication signs the request path, so a request leaves with exactly
  * the path the app signed: the proxy lives at the upstream's own path and never
- * rewrites it. The browser must never see a raw challenge (it would raise its own
- * login prompt), cookies of the app's origin must never reach the drive, and
- * nothing outside the drive's folder may be reached through it.
+ * rewrites it. It passes only what the app's transport sends: its methods, paths
+ * made of the app's own names, fetches (never a page the browser opens). What
+ * comes back is the drive's data and nothing that could act as the app: the
+ * browser must never see a raw challenge (it would raise its own login prompt),
+ * and nothing a drive serves may run, set cookies or policies, or stay cached.
  */
 export interface WebdavProxy {
   /** The path the proxy answers under, which is also the app's WebDAV endpoint: the upstream's path, ending in "/". */
   readonly prefix: string;
   /** Connect-style: requests outside `prefix` go on to `next`. */
   handle(req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void;
+  /** Closes the connections kept open to the drive. */
+  close(): void;
 }
 
 export interface WebdavProxyOptions {
   /** The drive's base URL, http or https. */
   upstream: string;
-  /** Milliseconds the drive may take to start answering; default two minutes. */
+  /** Milliseconds the drive may stay silent, before its answer or within it; default two minutes. */
   timeoutMs?: number;
 }
 
 /** The file a build leaves beside the app, naming the endpoint the app was built with. */
 export const BUILT_ENDPOINT_FILE = 'webdav-endpoint.txt';
+
+/** What the app's transport sends (src/platform/webdav.ts); anything else never reaches the drive. */
+export const FORWARDED_METHODS: readonly string[] = ['OPTIONS', 'PROPFIND', 'GET', 'PUT', 'MKCOL', 'MOVE', 'DELETE'];
+
+/** A connection to the drive kept for the next request lives this long unused: less than the 5 s after which Apache and Node close theirs. */
+const IDLE_CONNECTION_MS = 4000;
 
 /**
  * Refuses an app built for another path than the proxy serves: digest signs
@@ -40,9 +55,6 @@ export function assertSameEndpoint(appEndpoint: string, proxy: WebdavProxy): voi
       'Digest authentication signs the path, so the two must be the same: build the app with the same VELLORAN_WEBDAV_UPSTREAM path and leave VITE_WEBDAV_ENDPOINT unset.',
   );
 }
-
-/** Where the challenge travels instead of WWW-Authenticate; the app's transport reads it back. */
-export const CHALLENGE_HEADER = 'x-webdav-authenticate';
 
 /** The drive's base URL with the app's trailing "/" rule applied; throws a readable error for a setting that cannot work. */
 export function webdavUpstream(setting: string): URL {
@@ -67,110 +79,118 @@ export function webdavUpstream(setting: string): URL {
   return url;
 }
 
-/**
- * Why a raw request path may not be forwarded, or undefined when it may. The
- * path is forwarded byte for byte (digest signs it), so it must already be in
- * plain form: no dot segments, no empty segments, no encoded dots, slashes or
- * backslashes, nothing that a server could resolve to a different place.
- */
-export function pathProblem(path: string): string | undefined {
-  if (!path.startsWith('/')) return 'not an absolute path';
-  if (/%(2e|2f|5c|00)/i.test(path)) return 'an encoded dot, slash, backslash or NUL';
-  if (/[\\\s]/.test(path) || /%(?![0-9a-f]{2})/i.test(path)) return 'a backslash, white space or a broken escape';
-  const segments = path.slice(1).split('/');
-  for (let i = 0; i < segments.length; i++) {
-    const segment = segments[i];
-    if (segment === '.' || segment === '..') return 'a dot segment';
-    if (segment === '' && i < segments.length - 1) return 'an empty segment';
-  }
-  return undefined;
+interface Refusal {
+  status: number;
+  reason: string;
+  headers?: Record<string, string>;
 }
 
-function refuse(res: ServerResponse, status: number, reason: string): void {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+function refuse(res: ServerResponse, { status, reason, headers = {} }: Refusal): void {
+  res.writeHead(status, { ...PROXY_RESPONSE_HEADERS, ...headers, 'content-type': 'text/plain; charset=utf-8' });
   res.end(`${reason}\n`);
+}
+
+/** A protocol switch (websocket, h2c) the proxy will not make: the request is answered at once instead. */
+function asksForUpgrade(req: IncomingMessage): boolean {
+  return req.headers.upgrade !== undefined || /(?:^|,)\s*upgrade\s*(?:,|$)/i.test(req.headers.connection ?? '');
+}
+
+/**
+ * The app only ever fetches from its own page. A navigation (a link, a typed
+ * address, a frame), a subresource (a script, a picture) or another site's
+ * request is refused, as the browser's fetch metadata tells them apart; clients
+ * that send none (other programs) are judged by the other rules alone.
+ */
+function fetchProblem(req: IncomingMessage): string | undefined {
+  const { 'sec-fetch-mode': mode, 'sec-fetch-dest': dest, 'sec-fetch-site': site } = req.headers;
+  if (mode === 'navigate' || dest === 'document' || dest === 'iframe' || dest === 'frame') return 'the WebDAV folder is not a page to open';
+  if (dest !== undefined && dest !== 'empty') return 'the WebDAV folder serves no subresources';
+  if (mode !== undefined && mode !== 'cors' && mode !== 'same-origin') return 'the WebDAV folder answers only fetches';
+  if (site !== undefined && site !== 'same-origin') return 'the WebDAV folder answers only the app';
+  return undefined;
 }
 
 export function createWebdavProxy(options: WebdavProxyOptions): WebdavProxy {
   const upstream = webdavUpstream(options.upstream);
   const prefix = upstream.pathname;
-  const proxy = createProxyServer({
-    target: upstream.origin,
-    changeOrigin: true,
-    secure: true,
-    xfwd: false,
-    followRedirects: false,
-    proxyTimeout: options.timeoutMs ?? 120_000,
-  });
+  const timeoutMs = options.timeoutMs ?? 120_000;
+  const secure = upstream.protocol === 'https:';
+  const agent = new (secure ? HttpsAgent : HttpAgent)({ keepAlive: true, timeout: IDLE_CONNECTION_MS });
+  const send = secure ? httpsRequest : httpRequest;
 
-  proxy.on('proxyRes', (response) => {
-    const headers = response.headers;
-    const challenge = headers['www-authenticate'];
-    delete headers['www-authenticate'];
-    if (challenge !== undefined) headers[CHALLENGE_HEADER] = challenge;
-    delete headers['set-cookie'];
-  });
-
-  /** The request's own path, or a reason to refuse it. */
-  function checkedPath(rawUrl: string): { path: string } | { problem: string } {
-    // Absolute-form targets ("http://elsewhere/...") would pick their own server.
-    if (!rawUrl.startsWith('/')) return { problem: 'an absolute URL' };
-    const path = rawUrl.split(/[?#]/, 1)[0];
-    const problem = pathProblem(path);
-    return problem === undefined ? { path } : { problem };
+  /** Why the request under the prefix may not reach the drive; with the MOVE's destination on the drive when it may. */
+  function check(req: IncomingMessage, path: string, query: boolean): Refusal | { destination?: string } {
+    if (asksForUpgrade(req)) return { status: 400, reason: 'Refused: protocol upgrades are not forwarded.', headers: { connection: 'close' } };
+    const method = req.method ?? '';
+    if (!FORWARDED_METHODS.includes(method)) {
+      return { status: 405, reason: `Refused: ${method} is not forwarded.`, headers: { allow: FORWARDED_METHODS.join(', ') } };
+    }
+    const fetchRefusal = fetchProblem(req);
+    if (fetchRefusal !== undefined) return { status: 403, reason: `Refused: ${fetchRefusal}.` };
+    if (query) return { status: 400, reason: 'Refused: the app sends no query.' };
+    const problem = drivePathProblem(path, prefix);
+    if (problem !== undefined) return { status: 400, reason: `Refused: the path has ${problem}.` };
+    const destination = req.headers.destination;
+    if (method !== 'MOVE') return destination === undefined ? {} : { status: 400, reason: 'Refused: only a MOVE has a destination.' };
+    const hosts = [req.headers.host ?? '', upstream.host];
+    const target = typeof destination === 'string' ? destinationPath(destination, hosts, prefix) : undefined;
+    if (target === undefined) return { status: 400, reason: 'Refused: the destination is not a file in the WebDAV folder.' };
+    return { destination: upstream.origin + target };
   }
 
-  /** The Destination of a MOVE or COPY, pointed at the drive, or undefined when it leaves the drive's folder. */
-  function upstreamDestination(destination: string, host: string | undefined): string | undefined {
-    let url: URL;
-    try {
-      url = new URL(destination, `http://${host ?? 'localhost'}`);
-    } catch {
-      return undefined;
-    }
-    const raw = destination.startsWith('/') ? destination : destination.slice(url.origin.length);
-    const path = raw.split(/[?#]/, 1)[0];
-    if (url.search !== '' || url.hash !== '') return undefined;
-    if (host !== undefined && url.host !== host && url.host !== upstream.host) return undefined;
-    if (pathProblem(path) !== undefined || !path.startsWith(prefix)) return undefined;
-    return upstream.origin + path;
+  function forward(req: IncomingMessage, res: ServerResponse, destination: string | undefined): void {
+    const outgoing = send({
+      protocol: upstream.protocol,
+      hostname: upstream.hostname,
+      port: upstream.port,
+      method: req.method,
+      path: req.url,
+      headers: upstreamRequestHeaders(req.headers, upstream.host, destination),
+      agent,
+    });
+    outgoing.setTimeout(timeoutMs, () => outgoing.destroy(new Error(`no answer in ${timeoutMs} ms`)));
+    // Either side going away ends the other at once: a reset upstream never
+    // leaves the browser waiting, a browser gone never keeps the drive busy.
+    req.pipe(outgoing);
+    req.on('close', () => {
+      if (!req.complete) outgoing.destroy(new Error('the browser went away'));
+    });
+    outgoing.on('error', (error) => {
+      if (res.headersSent) res.destroy(error);
+      else refuse(res, { status: 502, reason: `The WebDAV server did not answer: ${error.message}` });
+    });
+    outgoing.on('response', (answer) => {
+      res.writeHead(answer.statusCode ?? 502, clientResponseHeaders(answer.headers));
+      pipeline(answer, res, (error) => {
+        if (error) outgoing.destroy(error);
+      });
+    });
+    res.on('close', () => {
+      if (!res.writableFinished) outgoing.destroy();
+    });
   }
 
   function handle(req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void {
     const rawUrl = req.url ?? '';
-    if (req.method === 'CONNECT') {
-      refuse(res, 405, 'CONNECT is not forwarded.');
+    // Absolute-form targets ("http://elsewhere/...") and CONNECT's "host:port" would pick their own server.
+    if (!rawUrl.startsWith('/')) {
+      refuse(res, { status: 400, reason: 'Refused: the target is not a path on this server.' });
       return;
     }
-    const checked = checkedPath(rawUrl);
-    if ('problem' in checked) {
-      // Only requests aimed at the drive are ours to refuse; the rest belongs to the app's server.
-      if (rawUrl.startsWith(prefix) || !rawUrl.startsWith('/')) refuse(res, 400, `Refused: the path has ${checked.problem}.`);
-      else next();
-      return;
-    }
-    if (!checked.path.startsWith(prefix)) {
+    const { path, query } = splitTarget(rawUrl);
+    // Everything outside the drive's folder belongs to the app's server.
+    if (!path.startsWith(prefix)) {
       next();
       return;
     }
-    delete req.headers.cookie;
-    const destination = req.headers.destination;
-    if (destination !== undefined) {
-      const rewritten = typeof destination === 'string' ? upstreamDestination(destination, req.headers.host) : undefined;
-      if (rewritten === undefined) {
-        refuse(res, 400, 'Refused: the destination is outside the WebDAV folder.');
-        return;
-      }
-      req.headers.destination = rewritten;
+    const checked = check(req, path, query);
+    if ('status' in checked) {
+      req.resume();
+      refuse(res, checked);
+      return;
     }
-    proxy.web(req, res, {}, (error) => {
-      if (res.headersSent) {
-        res.destroy(error);
-        return;
-      }
-      refuse(res, 502, `The WebDAV server did not answer: ${error.message}`);
-    });
+    forward(req, res, checked.destination);
   }
 
-  return { prefix, handle };
+  return { prefix, handle, close: () => agent.destroy() };
 }

@@ -11,7 +11,7 @@ export interface RawResponse {
  * way, so dot segments, encoded dots and absolute URLs reach the server as an
  * attacker would send them.
  */
-export function rawRequest(origin: string, method: string, target: string, headers: Record<string, string> = {}): Promise<RawResponse> {
+export function rawRequest(origin: string, method: string, target: string, headers: Record<string, string> = {}, body?: string): Promise<RawResponse> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
     const req = request({ host: hostname, port, method, path: target, headers }, (res) => {
@@ -21,6 +21,6 @@ export function rawRequest(origin: string, method: string, target: string, heade
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
