@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { navigatorKey } from './config/navigator_key';
@@ -61,9 +62,26 @@ async function putAway(screen: WindowScreen, browser: BrowserPlatform, reason: '
   if (reason === 'closed') browser.appInstance.release();
 }
 
+/**
+ * Inside the phone's shell there is one window and the app's files come with
+ * it: no lock between tabs, no service worker, no screens for another window.
+ */
+async function startOnPhone(screen: WindowScreen): Promise<void> {
+  const { createNativePlatform } = await import('./platform/native/native_platform');
+  installPlatform(createNativePlatform());
+  try {
+    await startApp(() => screen.show(<SorvelApp />));
+  } catch (error) {
+    // Only a failure to open the notes gets here, before anything was rendered.
+    screen.show(<StartupFailurePage error={error} />);
+    throw error;
+  }
+}
+
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
+  if (Capacitor.isNativePlatform()) return startOnPhone(new WindowScreen(container));
   const browser = createBrowserPlatform();
   installPlatform(browser);
   const handle = HAS_TEST_HANDLE ? installTestHandle(browser) : undefined;

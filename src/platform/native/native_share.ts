@@ -1,12 +1,13 @@
+import { Media } from '@capacitor-community/media';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { AlbumSaveResult, Permissions, PermissionStatus, PhotoAlbum, ShareSheet } from '../share';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { isPermissionStatus, type AlbumSaveResult, type Permissions, type PermissionStatus, type PhotoAlbum, type ShareSheet } from '../share';
+import { base64OfBytes } from './base64';
+import { fileUri } from './native_files';
 
-/** The share plugin takes file addresses; the files seam hands out absolute paths. */
-function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
-}
+/** The album the app's pictures go into on Android, which asks for one by name. */
+export const ALBUM_NAME = 'Velloran';
 
 export const nativeShareSheet: ShareSheet = {
   async shareFile(path, { title }) {
@@ -14,28 +15,27 @@ export const nativeShareSheet: ShareSheet = {
   },
 };
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+/** The app's album on Android, made the first time a picture is saved. */
+async function androidAlbum(): Promise<string> {
+  const find = async () => (await Media.getAlbums()).albums.find((album) => album.name === ALBUM_NAME)?.identifier;
+  const found = await find();
+  if (found !== undefined) return found;
+  await Media.createAlbum({ name: ALBUM_NAME });
+  const made = await find();
+  if (made === undefined) throw new Error(`The album ${ALBUM_NAME} could not be made`);
+  return made;
 }
 
-/**
- * Saves into the shared Pictures folder on Android, which the gallery lists,
- * and into the app's documents on iOS, which the Files app shows; the iOS
- * photo library itself needs a native media bridge.
- */
+/** Pictures into the photo library (iOS) or the app's album in the gallery (Android), through the media plugin. */
 export const nativePhotoAlbum: PhotoAlbum = {
   async saveImage(bytes): Promise<AlbumSaveResult> {
-    const android = Capacitor.getPlatform() === 'android';
     try {
-      await Filesystem.writeFile({
-        path: `${android ? 'Pictures/Velloran/' : ''}Velloran_${Date.now()}.png`,
-        data: base64(bytes),
-        directory: android ? Directory.ExternalStorage : Directory.Documents,
-        recursive: true,
-      });
+      const path = `data:image/png;base64,${base64OfBytes(bytes)}`;
+      if (Capacitor.getPlatform() === 'android') {
+        await Media.savePhoto({ path, albumIdentifier: await androidAlbum(), fileName: `Velloran_${Date.now()}` });
+      } else {
+        await Media.savePhoto({ path });
+      }
       return { isSuccess: true };
     } catch {
       return { isSuccess: false };
@@ -43,13 +43,16 @@ export const nativePhotoAlbum: PhotoAlbum = {
   },
 };
 
-/** The app's own page in the system settings, opened by the shell's small native plugin. */
-const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings');
+/** The app's own iOS plugin asking to add to the photo library; Android lets an app fill its own album unasked. */
+const PhotoLibrary = registerPlugin<{ requestAddAccess(): Promise<{ status: string }> }>('PhotoLibrary');
 
 export const nativePermissions: Permissions = {
   async requestStorage(): Promise<PermissionStatus> {
-    const { publicStorage } = await Filesystem.requestPermissions();
-    return publicStorage === 'granted' ? 'granted' : 'denied';
+    if (Capacitor.getPlatform() === 'android') return 'granted';
+    const { status } = await PhotoLibrary.requestAddAccess();
+    return isPermissionStatus(status) ? status : 'denied';
   },
-  openAppSettings: () => AppSettings.open(),
+  async openAppSettings() {
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
 };

@@ -1,50 +1,72 @@
 import { registerPlugin } from '@capacitor/core';
-import { WebdavTransportError, type WebdavConnector, type WebdavResponse } from '../webdav';
+import { libraryWebdavOver } from '../library_webdav';
 
 /**
- * The app's native HTTP plugin: Capacitor's built-in HTTP cannot send PROPFIND,
- * MKCOL or MOVE on Android. The plugin answers basic and digest challenges
- * itself and follows no redirects.
+ * The app's HTTP plugin in the native projects: Capacitor's own HTTP cannot
+ * send PROPFIND, MKCOL or MOVE on Android. It sends one request as given,
+ * follows no redirects and answers challenges with nothing, so the WebDAV
+ * library above does basic and digest authentication as it does in the
+ * browser. Its time-out is a backstop; the library's own signal cancels first.
  */
-interface WebdavHttpPlugin {
-  request(options: {
-    method: string;
-    url: string;
+export interface WebdavHttpPlugin {
+  request(options: { id: string; method: string; url: string; headers: Record<string, string>; data?: string; timeoutMs: number }): Promise<{
+    status: number;
     headers: Record<string, string>;
-    username: string;
-    password: string;
-    data?: string;
-    timeoutMs: number;
-  }): Promise<{ status: number; headers: Record<string, string>; data: string }>;
+    data: string;
+  }>;
+  cancel(options: { id: string }): Promise<void>;
 }
 
-const WebdavHttp = registerPlugin<WebdavHttpPlugin>('WebdavHttp');
+export const WebdavHttp = registerPlugin<WebdavHttpPlugin>('WebdavHttp');
 
-function url(endpoint: string, path: string): string {
-  return endpoint.replace(/\/$/, '') + path.split('/').map(encodeURIComponent).join('/');
+const BACKSTOP_TIMEOUT_MS = 120_000;
+// Statuses whose answers carry no body by definition: a Response refuses one for them.
+const WITHOUT_BODY = new Set([101, 204, 205, 304]);
+
+let requests = 0;
+
+function bodyText(body: BodyInit | null | undefined): string | undefined {
+  if (body === null || body === undefined) return undefined;
+  if (typeof body === 'string') return body;
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return new TextDecoder().decode(body);
+  throw new TypeError('The WebDAV library sent a body the phone transport does not take');
 }
 
-export const nativeWebdav: WebdavConnector = {
-  createClient: ({ endpoint, username, password }) => ({
-    async request(request): Promise<WebdavResponse> {
-      const headers: Record<string, string> = { ...request.headers };
-      if (request.destination !== undefined) headers.Destination = url(endpoint, request.destination);
-      try {
-        const answer = await WebdavHttp.request({
-          method: request.method,
-          url: url(endpoint, request.path),
-          headers,
-          username,
-          password,
-          data: request.body,
-          timeoutMs: request.timeoutMs,
-        });
-        const lowerCased = new Map(Object.entries(answer.headers).map(([name, value]) => [name.toLowerCase(), value]));
-        return { status: answer.status, header: (name) => lowerCased.get(name.toLowerCase()) ?? null, text: answer.data };
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        throw new WebdavTransportError(/time/i.test(message) ? 'timeout' : 'network', message);
-      }
-    },
-  }),
-};
+function isRequestInit(value: unknown): value is RequestInit {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A fetch for the WebDAV library, over the plugin. */
+export async function pluginFetch(...args: unknown[]): Promise<Response> {
+  const [url, given] = args;
+  if (typeof url !== 'string') throw new TypeError('The WebDAV library asked for a request without a URL');
+  const init = isRequestInit(given) ? given : {};
+  const signal = init.signal ?? undefined;
+  signal?.throwIfAborted();
+  const id = `webdav-${++requests}`;
+  const answer = WebdavHttp.request({
+    id,
+    method: init.method ?? 'GET',
+    url,
+    headers: Object.fromEntries(new Headers(init.headers).entries()),
+    data: bodyText(init.body),
+    timeoutMs: BACKSTOP_TIMEOUT_MS,
+  });
+  let onAbort = () => undefined as void;
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => {
+      void WebdavHttp.cancel({ id }).catch(() => undefined);
+      reject(signal?.reason instanceof Error ? signal.reason : new DOMException('The request was aborted', 'AbortError'));
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+  let status: number, headers: Record<string, string>, data: string;
+  try {
+    ({ status, headers, data } = await Promise.race([answer, aborted]));
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
+  }
+  return new Response(WITHOUT_BODY.has(status) ? null : data, { status, headers });
+}
+
+export const nativeWebdav = libraryWebdavOver(pluginFetch);

@@ -1,0 +1,79 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { Directories } from '../directories';
+import type { FileSystem } from '../file_system';
+import { base64OfBytes } from './base64';
+
+/** The app's own plugin for what the files plugin cannot answer: the folder shared with the widget. */
+interface AppGroupPlugin {
+  containerPath(options: { groupId: string }): Promise<{ path: string }>;
+}
+
+export const AppGroup = registerPlugin<AppGroupPlugin>('AppGroup');
+
+/** The files plugin takes absolute paths as file addresses; the seam hands out plain paths. */
+export function fileUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${encodeURI(path)}`;
+}
+
+/** A plain path from the address the files plugin answers with. */
+export function plainPath(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+async function directoryPath(directory: Directory, below = ''): Promise<string> {
+  return plainPath((await Filesystem.getUri({ directory, path: below })).uri).replace(/\/$/, '');
+}
+
+function isAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
+
+/**
+ * The folders the app's files live in. Android's "Documents" of the files
+ * plugin is the shared public folder, so the app's own files go under its
+ * private data folder there; earlier builds kept databases beside it in
+ * "databases", iOS builds in the documents folder.
+ */
+export const nativeDirectories: Directories = {
+  defaultDatabaseDirectory: async () => {
+    const data = await directoryPath(Directory.Data);
+    return isAndroid() ? data.replace(/\/files$/, '/databases') : data;
+  },
+  documents: () => directoryPath(Directory.Data),
+  temporary: () => directoryPath(Directory.Cache),
+  applicationSupport: () => (isAndroid() ? directoryPath(Directory.Data) : directoryPath(Directory.Library, 'Application Support')),
+  appGroup: async (groupId) => (await AppGroup.containerPath({ groupId })).path.replace(/\/$/, ''),
+};
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    return (await Filesystem.stat({ path: fileUri(path) })).type === 'file';
+  } catch {
+    return false;
+  }
+}
+
+/** Plain files through the files plugin. */
+export const nativeFiles: FileSystem = {
+  exists,
+  readText: async (path) => {
+    try {
+      const { data } = await Filesystem.readFile({ path: fileUri(path), encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch (error) {
+      // The plugin's messages for a missing file differ by platform; asking again does not.
+      if (!(await exists(path))) return null;
+      throw error;
+    }
+  },
+  writeText: async (path, text) => {
+    await Filesystem.writeFile({ path: fileUri(path), data: text, encoding: Encoding.UTF8, recursive: true });
+  },
+  writeBytes: async (path, bytes) => {
+    await Filesystem.writeFile({ path: fileUri(path), data: base64OfBytes(bytes), recursive: true });
+  },
+  delete: async (path) => {
+    if (await exists(path)) await Filesystem.deleteFile({ path: fileUri(path) });
+  },
+};
