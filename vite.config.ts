@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineApp } from './pwa.config';
+import { precompressPlugin } from './server/precompress';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { assertSameEndpoint, BUILT_ENDPOINT_FILE, createWebdavProxy, type WebdavProxy } from './server/webdav_proxy';
@@ -55,7 +56,7 @@ function pureIonicMemo(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [pureIonicMemo(), react(), webdavProxyPlugin(webdavProxy), offlineApp({ webdavPrefix: webdavProxy.prefix })],
+  plugins: [pureIonicMemo(), react(), webdavProxyPlugin(webdavProxy), offlineApp({ webdavPrefix: webdavProxy.prefix }), precompressPlugin()],
   server: { cors: false },
   preview: { cors: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -11,6 +11,7 @@ import { measureBackup } from './backup.mjs';
 import { measureBigNote } from './big_note.mjs';
 import { measureInitialJavaScript } from './bundle.mjs';
 import { measureEditor } from './editor.mjs';
+import { measureFirstVisit, measureStaticThroughput } from './first_visit.mjs';
 import { insertPlainNotes, measureHome } from './home.mjs';
 import { measureShare } from './share.mjs';
 
@@ -34,7 +35,7 @@ async function waitForServer() {
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error('The preview server did not start');
+  throw new Error('The production server did not start');
 }
 
 async function started(page) {
@@ -198,16 +199,20 @@ async function measure(context, count) {
   await measureHome(page, count, started);
 }
 
-// Vite itself, not through npx, so that killing it at the end leaves no server behind;
-// other preview servers of this project (browser tests running meanwhile) may stay.
-const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-measureInitialJavaScript(fileURLToPath(new URL('../dist', import.meta.url)));
-const server = spawn(process.execPath, [VITE, 'preview', '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
+// The production server (`npm run serve`), started here so that killing it at the
+// end leaves no server behind; other servers of this project (browser tests
+// running meanwhile) may stay.
+const DIST = fileURLToPath(new URL('../dist', import.meta.url));
+const SERVER = fileURLToPath(new URL('../dist-server/main.js', import.meta.url));
+measureInitialJavaScript(DIST);
+const server = spawn(process.execPath, [SERVER], { stdio: 'ignore', env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' } });
 try {
   await waitForServer();
   // The picture card does not depend on the collection's size: measured once, first.
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ARGS });
   try {
+    await measureFirstVisit(browser, BASE, started);
+    await measureStaticThroughput(DIST, BASE);
     await measureShare(browser, BASE, started);
   } finally {
     await browser.close();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { precompressFile } from '../server/precompress';
 import { createProductionServer } from '../server/production_server';
 import { freePort } from '../testkit/ports';
 import { openApp, pageTimePasses } from './app';
@@ -36,7 +37,9 @@ test('a new version installs and waits while a note is being written, and the ap
     await page.reload();
     await expect.poll(() => page.evaluate(() => window.__velloran?.started === true && navigator.serviceWorker.controller !== null)).toBe(true);
 
+    // Written as a build writes it: the compressed copies the server sends are of the new version too.
     appendFileSync(join(dist, 'sw.js'), NEXT_VERSION);
+    await precompressFile(join(dist, 'sw.js'));
     await page.getByRole('button', { name: 'New record' }).click();
     const field = page.locator('.create-record-sheet textarea');
     await field.pressSequentially('written while a version waits');

@@ -82,6 +82,8 @@ export async function createProductionServer({ distDir, webdavUpstream }: Produc
   await app.register(fastifyStatic, {
     root: distDir,
     wildcard: true,
+    // The build writes a brotli and a gzip copy beside each text file: the one the browser accepts is sent as it is.
+    preCompressed: true,
     cacheControl: false,
     // The build keeps its source maps for the developers; they are not the users' to download.
     allowedPath: (path) => !path.endsWith('.map'),
