@@ -26,7 +26,7 @@ async function recordToastTexts(page: Page): Promise<void> {
     const note = () => {
       const toast = document.querySelector('.backup-toast');
       if (!toast) return;
-      const icon = toast.querySelector('ion-spinner') ? 'spinner' : (toast.querySelector('img')?.getAttribute('src')?.match(/(\w+)\.svg/)?.[1] ?? 'none');
+      const icon = toast.querySelector('ion-spinner') ? 'spinner' : (toast.querySelector('[data-picture]')?.getAttribute('data-picture') ?? 'none');
       const entry = `${icon}: ${toast.textContent ?? ''}`;
       if (seen.at(-1) !== entry) seen.push(entry);
     };

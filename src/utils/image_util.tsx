@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { svgDataUrl } from './svg_artwork';
 
 /** Where a picture path (relative, as the app names it) is served from. */
 function assetUrl(path: string): string {
@@ -26,13 +27,14 @@ export class ImageUtil {
   /**
    * A vector picture, drawn in `color` (any CSS colour, e.g. `themeColor('button')`)
    * when one is given and in its own colours otherwise. Without a size it takes
-   * the picture's own.
+   * the picture's own. The picture comes with the code, so nothing is fetched
+   * to draw it; `data-picture` names it.
    */
   static loadSvgWidget(name: string, color?: string, size: PictureSize = {}): ReactElement {
     const { width, height, className, fit = 'fill' } = size;
-    const url = assetUrl(ImageUtil.loadSvg(name));
+    const url = svgDataUrl(name) ?? assetUrl(ImageUtil.loadSvg(name));
     if (color === undefined) {
-      return <img className={className} src={url} width={width} height={height} alt="" draggable={false} />;
+      return <img className={className} src={url} width={width} height={height} alt="" draggable={false} data-picture={name} />;
     }
     // The picture's shape masks a box filled with the colour; the hidden picture inside gives the box its size.
     const maskSize = fit === 'contain' ? 'contain' : '100% 100%';
@@ -50,7 +52,7 @@ export class ImageUtil {
       WebkitMaskPosition: 'center',
     };
     return (
-      <span className={className} style={tinted} aria-hidden="true">
+      <span className={className} style={tinted} aria-hidden="true" data-picture={name}>
         <img src={url} width={width} height={height} alt="" draggable={false} style={{ visibility: 'hidden' }} />
       </span>
     );

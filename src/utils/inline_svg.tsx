@@ -1,6 +1,7 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useMemo, type ReactNode } from 'react';
 import { debugPrint } from '../platform/debug_log';
-import { ImageUtil, type PictureSize } from './image_util';
+import type { PictureSize } from './image_util';
+import { svgMarkup } from './svg_artwork';
 
 /** One drawing element of a picture, with the attributes React takes for it. */
 interface Shape {
@@ -74,26 +75,16 @@ export function parseInlinePicture(markup: string): InlinePicture {
   return { viewBox, rootProps: propsOf(root, new Set(['width', 'height', 'x', 'y'])), shapes: shapesOf(root) };
 }
 
-const loaded = new Map<string, InlinePicture>();
-const loading = new Map<string, Promise<InlinePicture>>();
+const parsed = new Map<string, InlinePicture | undefined>();
 
-function loadInlinePicture(name: string): Promise<InlinePicture> {
-  let picture = loading.get(name);
-  if (!picture) {
-    picture = fetch(`${import.meta.env.BASE_URL}${ImageUtil.loadSvg(name)}`)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${name}: ${response.status}`);
-        return response.text();
-      })
-      .then((markup) => {
-        const parsed = parseInlinePicture(markup);
-        loaded.set(name, parsed);
-        return parsed;
-      });
-    loading.set(name, picture);
-    picture.catch(() => loading.delete(name));
+/** The bundled picture's shapes, read once per name. */
+function inlinePicture(name: string): InlinePicture | undefined {
+  if (!parsed.has(name)) {
+    const markup = svgMarkup(name);
+    if (markup === undefined) debugPrint(`picture ${name} not drawn: there is none`);
+    parsed.set(name, markup === undefined ? undefined : parseInlinePicture(markup));
   }
-  return picture;
+  return parsed.get(name);
 }
 
 function render(shape: Shape, key: number): ReactNode {
@@ -103,20 +94,11 @@ function render(shape: Shape, key: number): ReactNode {
 /**
  * A vector picture drawn into the page itself, in `color`, whole and centred in
  * its box. Unlike a picture element it needs nothing loaded when the region is
- * rendered to an image, which keeps picture cards quick to capture.
+ * rendered to an image, which keeps picture cards quick to capture; its shapes
+ * come with the code, so it is drawn complete at its first render.
  */
 export function InlineSvgPicture({ name, color, width, height, className }: PictureSize & { name: string; color: string }) {
-  const [picture, setPicture] = useState(() => loaded.get(name));
-  useEffect(() => {
-    let wanted = true;
-    loadInlinePicture(name).then(
-      (shown) => wanted && setPicture(shown),
-      (error: unknown) => debugPrint(`picture ${name} not drawn: ${String(error)}`),
-    );
-    return () => {
-      wanted = false;
-    };
-  }, [name]);
+  const picture = useMemo(() => inlinePicture(name), [name]);
   return (
     <svg
       className={className}

@@ -18,7 +18,7 @@ describe('BackupToastWidget', () => {
   let root: Root;
   const onDismiss = vi.fn();
   const text = () => container.querySelector('.backup-toast__text')?.textContent;
-  const icon = () => (container.querySelector('ion-spinner') ? 'spinner' : (container.querySelector('img')?.getAttribute('src') ?? 'none'));
+  const icon = () => (container.querySelector('ion-spinner') ? 'spinner' : (container.querySelector('[data-picture]')?.getAttribute('data-picture') ?? 'none'));
   const announce = (state: iCloudState) => act(() => CloudReloadEvent.getInstance().refreshState(state));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
@@ -51,7 +51,7 @@ describe('BackupToastWidget', () => {
     wait(3000);
     announce(result);
     expect(text()).toBe(done);
-    expect(icon()).toContain(`svg/${doneIcon}.svg`);
+    expect(icon()).toBe(doneIcon);
     wait(RESULT_SHOWN_MS - 1);
     expect(onDismiss).not.toHaveBeenCalled();
     wait(1);
