@@ -50,14 +50,21 @@ export interface Point {
 /**
  * A finger drag through the browser's touch input, as a phone delivers it: one
  * move a frame, each stamped `stepMs` after the one before, so a gesture's speed
- * is the same however busy the machine is when the events arrive.
+ * is the same however busy the machine is when the events arrive. `pressed`
+ * runs once the finger is down, before it moves.
  */
-export async function touchDrag(page: Page, from: Point, to: Point, { steps = 12, stepMs = 16 } = {}): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, stepMs = 16, pressed }: { steps?: number; stepMs?: number; pressed?: () => Promise<void> } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const began = Date.now() / 1000;
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, touchPoints: { x: number; y: number; id: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: began + (step * stepMs) / 1000 });
   await send('touchStart', 0, [{ ...from, id: 1 }]);
+  await pressed?.();
   for (let step = 1; step <= steps; step++) {
     const x = from.x + ((to.x - from.x) * step) / steps;
     const y = from.y + ((to.y - from.y) * step) / steps;

@@ -42,6 +42,8 @@ test('a new version installs and waits while a note is being written, and the ap
     await precompressFile(join(dist, 'sw.js'));
     await page.getByRole('button', { name: 'New record' }).click();
     const field = page.locator('.create-record-sheet textarea');
+    // The field takes the focus once the rising sheet lets it; keys pressed before that go to the button that opened it.
+    await expect(field).toBeFocused();
     await field.pressSequentially('written while a version waits');
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();

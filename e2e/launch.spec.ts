@@ -175,6 +175,85 @@ test.describe('coming back to the front', () => {
   });
 });
 
+/**
+ * From the next start on, the page notes the most editor sheets it has had open
+ * at once, so a second sheet that came and went is seen too.
+ */
+async function countSheets(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    let most = 0;
+    new MutationObserver(() => {
+      most = Math.max(most, document.querySelectorAll('ion-modal.create-record-sheet').length);
+      Object.assign(window, { __mostSheets: most });
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => Number(Reflect.get(window, '__mostSheets') ?? 0));
+}
+
+/**
+ * From the next start on, "New record" is tapped from inside the page the
+ * moment the button is on screen, or the moment an editor sheet is: the
+ * earliest a finger could land, and a finger landing as the sheet rises.
+ */
+async function tapAddAsSoonAs(page: Page, shown: 'button' | 'sheet'): Promise<void> {
+  await page.addInitScript((shown) => {
+    const observer = new MutationObserver(() => {
+      const button = document.querySelector<HTMLElement>('.home-fab');
+      if (!button || (shown === 'sheet' && !document.querySelector('ion-modal.create-record-sheet'))) return;
+      observer.disconnect();
+      button.click();
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  }, shown);
+}
+
+const addButton = (page: Page) => page.getByRole('button', { name: 'New record' });
+
+test.describe('one editor at a time', () => {
+  const cases: [string, boolean, (page: Page) => Promise<void>][] = [
+    ['one tap', false, async (page) => {
+      await launch(page);
+      await addButton(page).tap();
+    }],
+    ['a double tap', false, async (page) => {
+      await launch(page);
+      await addButton(page).dblclick();
+    }],
+    ['a launch with a tap as soon as the button shows', true, async (page) => {
+      await tapAddAsSoonAs(page, 'button');
+      await launch(page);
+    }],
+    ['a launch with a tap as its editor rises', true, async (page) => {
+      await tapAddAsSoonAs(page, 'sheet');
+      await launch(page);
+    }],
+    ['a return to the front with a tap at once', true, async (page) => {
+      await launch(page);
+      await expect(field(page)).toBeFocused();
+      await closeEditor(page);
+      // The editor the return opens and the tap start in the same task, before either sheet is drawn.
+      await page.evaluate(() => {
+        window.__setVisible!(false);
+        window.__setVisible!(true);
+        document.querySelector<HTMLElement>('.home-fab')!.click();
+      });
+    }],
+  ];
+  for (const [name, openByItself, act] of cases) {
+    test(`${name} leaves one editor open`, async ({ page }) => {
+      await install(page, 3, { open_create_record: openByItself });
+      const mostSheets = await countSheets(page);
+      await page.clock.install();
+      await act(page);
+      await expect(field(page)).toBeFocused();
+      // Past every delay the start, the editor and the return set (the longest is the auto-paste's second).
+      await page.clock.runFor(3000);
+      await expect(sheets(page)).toHaveCount(1);
+      expect(await mostSheets()).toBe(1);
+    });
+  }
+});
+
 test('records reloaded while another page was on top are shown from the top on return', async ({ page }) => {
   await install(page, 30, { open_create_record: false });
   await launch(page);

@@ -331,16 +331,41 @@ test('results are newest first even when an older one is pinned', async ({ page 
   await expect.poll(() => resultTexts(page)).toEqual(['apple, newer', 'apple, pinned and older']);
 });
 
-test('scrolling the results closes the keyboard', async ({ page }) => {
-  await start(page, notes(30));
-  await openSearch(page);
-  await searchField(page).pressSequentially('note');
-  await expect(results(page).first()).toBeVisible();
-  await expect(searchField(page)).toBeFocused();
-  const { x, y } = await centre(page.locator('.search-page__results'));
-  await touchDrag(page, { x, y: y + 200 }, { x, y: y - 200 });
-  await expect(searchField(page)).not.toBeFocused();
-  expect(await page.locator('.search-page__results').evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+/**
+ * Plays the page's animations at a twentieth of their speed until the call it
+ * answers ends them all, so a page transition is surely still running in between.
+ */
+async function slowAnimations(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  return async () => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+    });
+    await cdp.detach();
+  };
+}
+
+test.describe('scrolling the results closes the keyboard', () => {
+  // A touch that begins while the search page still slides in lands on the router outlet, not on the list,
+  // and the list scrolls under it once the page has settled.
+  for (const [name, whileSliding] of [['on the settled page', false], ['with a drag begun while the page still slides in', true]] as const) {
+    test(name, async ({ page }) => {
+      await start(page, notes(30));
+      const settle = whileSliding ? await slowAnimations(page) : undefined;
+      await openSearch(page);
+      await searchField(page).pressSequentially('note');
+      await expect(results(page).first()).toBeAttached();
+      await expect(searchField(page)).toBeFocused();
+      const x = (page.viewportSize()?.width ?? 0) / 2;
+      const { y } = await centre(page.locator('.search-page__results'));
+      await touchDrag(page, { x, y: y + 200 }, { x, y: y - 200 }, { pressed: settle });
+      await expect(searchField(page)).not.toBeFocused();
+      expect(await page.locator('.search-page__results').evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+    });
+  }
 });
 
 test('a long note shows around its first match, cut after three lines', async ({ page }) => {

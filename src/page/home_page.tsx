@@ -69,8 +69,8 @@ export function HomePage() {
   const launch = useHomeLaunch(context, cloud, { model, scroll, rebuild });
 
   const addRecord = () => {
+    if (!createRecordDialog(model, { notify: () => launch.afterSave(JUMP_AFTER_SAVE_MS) })) return;
     void vibrate();
-    createRecordDialog(model, { notify: () => launch.afterSave(JUMP_AFTER_SAVE_MS) });
     sendEvent('CLICK_CREATE_RECORD');
   };
 

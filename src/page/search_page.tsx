@@ -13,13 +13,9 @@ import { SearchModel } from '../viewmodel/search_model';
 import { themeColor } from '../viewmodel/theme_model';
 import { ParseTextWidget } from '../widget/record/parse_text_widget';
 import { RecordItemWidget } from '../widget/record/record_item_widget';
+import { closeKeyboard, useCloseKeyboardOnDrag } from '../widget/search/close_keyboard_on_drag';
 import { SearchBarWidget } from '../widget/search/search_bar_widget';
 import './search_page.css';
-
-/** Takes the focus from the search field, which closes the keyboard. */
-function closeKeyboard(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
 
 function closeSearch(): void {
   navigatorKey.current.pop();
@@ -108,11 +104,19 @@ interface ResultListProps {
   searchModel: SearchModel;
 }
 
-/** The results as search cards; a touch or a wheel turn on the list closes the keyboard. */
+/** The results as search cards; a touch or a wheel turn on the list, or a drag that scrolls it, closes the keyboard. */
 function ResultList({ recordModel, results, keyword, onStick, onDelete, searchModel }: ResultListProps) {
   const rows: (RecordBean | typeof FOOTER)[] = [...results, FOOTER];
+  const scrolled = useCloseKeyboardOnDrag();
   return (
-    <VList className="search-page__results" data={rows} onPointerDown={closeKeyboard} onTouchStart={closeKeyboard} onWheel={closeKeyboard}>
+    <VList
+      className="search-page__results"
+      data={rows}
+      onPointerDown={closeKeyboard}
+      onTouchStart={closeKeyboard}
+      onWheel={closeKeyboard}
+      onScroll={scrolled}
+    >
       {(row) =>
         row === FOOTER ? (
           <ResultsEnd key={FOOTER} count={results.length} searchModel={searchModel} />

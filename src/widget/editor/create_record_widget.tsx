@@ -82,7 +82,6 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
   // The page may be gone for good once hidden: the draft cannot wait for its 200 ms.
   const stopPaused = paused.subscribe(() => state.drafts.flush());
   sendEvent('CREATE_RECORD');
-  StorageManager.isShowing = true;
   const stopText = controller.addTextListener((text) => {
     if (state.textChanged(text)) {
       setTimeout(() => {
@@ -120,7 +119,6 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
     stopPaused();
     stopText();
     state.drafts.stop();
-    StorageManager.isShowing = false;
   };
 }
 

@@ -155,14 +155,16 @@ export class HomeLaunch {
     if (bean || text !== undefined) {
       this._openCreateDialog(bean, text);
     } else if (StorageManager.getBool('open_create_record') && StorageManager.sharedPreferences.containsKey(FIRST_SPLASH)) {
-      this._openCreateDialog();
-      sendEvent('AUTO_CREATE_RECORD');
+      if (this._openCreateDialog()) sendEvent('AUTO_CREATE_RECORD');
     }
   }
 
-  /** The editor over the home page; a save rebuilds it, checks the cloud state and shows the list from the top. */
-  _openCreateDialog(bean?: RecordBean, text?: string): void {
-    createRecordDialog(this.host.model, { bean, text, notify: () => this.afterSave(OPENED_JUMP_MS) });
+  /**
+   * The editor over the home page; a save rebuilds it, checks the cloud state and shows the list from the top.
+   * Answers false when an editor is open already (the user's own), which stays the only one.
+   */
+  _openCreateDialog(bean?: RecordBean, text?: string): boolean {
+    return createRecordDialog(this.host.model, { bean, text, notify: () => this.afterSave(OPENED_JUMP_MS) });
   }
 
   afterSave(jumpDelayMs: number): void {

@@ -226,8 +226,7 @@ function PastPageItem({ model, record, left, width, opacity, position, onOpenCha
           actionCount={actions.length}
           onOpenChange={onOpenChange}
           onTap={() => {
-            createRecordDialog(model, { bean: record });
-            sendEvent('CLICK_SHOW_RECORD');
+            if (createRecordDialog(model, { bean: record })) sendEvent('CLICK_SHOW_RECORD');
           }}
           actions={<div className="past-card-actions">{actions}</div>}
         >

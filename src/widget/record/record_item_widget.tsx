@@ -51,8 +51,7 @@ export function RecordItemWidget({ model, record, type, deleteCallback, stickCal
   const key = String(record.id);
 
   const openEditor = () => {
-    createRecordDialog(model, { bean: record, notify: rebuild });
-    sendEvent('CLICK_SHOW_RECORD');
+    if (createRecordDialog(model, { bean: record, notify: rebuild })) sendEvent('CLICK_SHOW_RECORD');
   };
   const actions = recordActionCircles(context, record, {
     onDelete: () => deleteCallback?.(),
