@@ -25,8 +25,10 @@ import { ToastHost } from './widget/common/toast_host';
 import { useWatched } from './widget/common/use_watched';
 import './theme.css';
 
-// iOS-style controls and page transitions on both flavours.
-setupIonicReact({ mode: 'ios' });
+// iOS-style controls and page transitions on both flavours. The system back
+// reaches the app through the platform's back history alone, which runs the
+// same handlers the toolkit would (widget/navigation/back_layers).
+setupIonicReact({ mode: 'ios', hardwareBackButton: false });
 
 /** The text width of a record card: the window's logical width, times 0.78. */
 export function screenWidthOf({ physicalWidth, devicePixelRatio }: WindowMetrics): number {

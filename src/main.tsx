@@ -49,6 +49,8 @@ function waitForTakeOver(screen: WindowScreen, browser: BrowserPlatform): Promis
  * queued before the end), then the database, so another window can open it.
  */
 async function putAway(screen: WindowScreen, browser: BrowserPlatform, reason: 'elsewhere' | 'closed'): Promise<void> {
+  // From here the browser's Back and Forward are the browser's own.
+  browser.backHistory.stop();
   screen.show(
     <AppAwayPage
       reason={reason}

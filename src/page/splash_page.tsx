@@ -80,7 +80,10 @@ export function SplashPage() {
     const timer = setTimeout(() => setConsentShown(true), CONSENT_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  useSystemBack(consentShown && active, leaveApp);
+  // The sheet never closes by back: the system back leaves the app, a desktop's Escape does nothing.
+  useSystemBack(consentShown && active, (press) => {
+    if (press.mayLeave) leaveApp();
+  });
   // A screen reader and the keyboard go to the sheet when it rises, as a finger would.
   useEffect(() => {
     if (consentShown) consent.current?.focus();

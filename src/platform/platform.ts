@@ -1,6 +1,7 @@
 import type { AnalyticsService } from './analytics';
 import type { AppInstance } from './app_instance';
 import type { AppLifecycle } from './app_lifecycle';
+import type { BackHistory } from './back_history';
 import type { Clipboard } from './clipboard';
 import type { Haptics } from './haptics';
 import type { Keyboard } from './keyboard';
@@ -43,6 +44,7 @@ export interface Platform {
   haptics: Haptics;
   keyboard: Keyboard;
   lifecycle: AppLifecycle;
+  backHistory: BackHistory;
   launchLink: LaunchLink;
   launcher: Launcher;
   notifications: Notifications;

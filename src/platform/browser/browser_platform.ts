@@ -5,6 +5,7 @@ import { debugPrint } from '../debug_log';
 import type { DisplayMode } from '../display_mode';
 import type { Platform } from '../platform';
 import { BrowserHaptics, browserClipboard, browserKeyboard, browserLauncher, browserLaunchLink, browserLifecycle } from './browser_device';
+import { BrowserBackHistory } from './browser_back_history';
 import { browserFlavour } from './browser_flavour';
 import { browserICloud } from './browser_icloud';
 import { BrowserPermissions, browserPhotoAlbum, browserShareSheet } from './browser_share';
@@ -53,6 +54,7 @@ export function createBrowserPlatform() {
     haptics: new BrowserHaptics(),
     keyboard: browserKeyboard,
     lifecycle: browserLifecycle(),
+    backHistory: new BrowserBackHistory(),
     launchLink: browserLaunchLink(),
     launcher: browserLauncher(),
     appInstance: new WebLockInstance(),

@@ -6,6 +6,7 @@ import { Keyboard as CapacitorKeyboard } from '@capacitor/keyboard';
 import { Network as CapacitorNetwork } from '@capacitor/network';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { AppLifecycle } from '../app_lifecycle';
+import type { BackHistory, BackPress } from '../back_history';
 import type { Clipboard } from '../clipboard';
 import { debugPrint } from '../debug_log';
 import type { DisplayMode, DisplayModeService } from '../display_mode';
@@ -62,6 +63,17 @@ export function nativeLifecycle(): AppLifecycle {
 }
 
 /** The address the app was opened with, as the widget's `pastscheme://` link starts it. */
+/**
+ * The phone's back: Android's back button and gesture reach the app as presses
+ * (with a listener, the shell no longer closes the app by itself); the app's
+ * layers need no history here, the shell keeps none.
+ */
+export function nativeBackHistory(): BackHistory {
+  const pressed = new Signal<BackPress>();
+  void App.addListener('backButton', () => pressed.emit({ mayLeave: true }));
+  return { pressed, follow: () => undefined, stop: () => undefined };
+}
+
 export const nativeLaunchLink: LaunchLink = {
   launchUrl: async () => (await App.getLaunchUrl())?.url ?? null,
   // Text shared on the phone would arrive through share entries of the native projects, which they do not have yet.

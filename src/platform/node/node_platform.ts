@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { RecordingAnalytics } from '../analytics';
+import type { BackPress } from '../back_history';
 import { SoleInstance } from '../app_instance';
 import { RecordingCrashReporter } from '../crash_report';
 import type { Directories } from '../directories';
@@ -104,6 +105,20 @@ export class RecordingLauncher {
   }
   exitApp(): void {
     this.exited = true;
+  }
+}
+
+/** A back history that keeps the depths it was asked to follow; a test presses back through `pressed`. */
+export class RecordingBackHistory {
+  readonly pressed = new Signal<BackPress>();
+  readonly depths: number[] = [];
+  stopped = false;
+
+  follow(depth: number): void {
+    this.depths.push(depth);
+  }
+  stop(): void {
+    this.stopped = true;
   }
 }
 
@@ -235,6 +250,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     haptics: new CountingHaptics(),
     keyboard: new WatchableValue(0),
     lifecycle: { resumed: new Signal(), paused: new Signal() },
+    backHistory: new RecordingBackHistory(),
     launchLink: { launchUrl: async () => options.launchLink ?? null, launchCapture: async () => options.launchCapture ?? null },
     launcher: new RecordingLauncher(),
     notifications: new RecordingNotifications(),

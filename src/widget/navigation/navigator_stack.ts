@@ -120,6 +120,11 @@ export class NavigatorStack implements NavigatorState {
     this.changes.emit();
   }
 
+  /** How many routes are open above the first one. */
+  get depth(): number {
+    return this.entries.length - 1;
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }

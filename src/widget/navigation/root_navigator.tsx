@@ -5,6 +5,7 @@ import { Route, useLocation, useParams } from 'react-router-dom';
 import { navigatorKey } from '../../config/navigator_key';
 import type { RouteSettings } from '../../config/route_settings';
 import { platform } from '../../platform/platform';
+import { followBackLayers } from './back_layers';
 import { entryIdOf, NavigatorStack, type RouteEntry } from './navigator_stack';
 import { PagePlaceContext } from './page_lifecycle';
 import { fadeRouteAnimation, playFadeIn, type PageRoute } from './page_route_anim';
@@ -29,12 +30,14 @@ function RouterBinding({ stack }: { stack: NavigatorStack }) {
 
   useEffect(() => {
     navigatorKey.attach(stack);
-    const { resumed, paused } = platform().lifecycle;
-    const stopResumed = resumed.subscribe(() => stack.setForeground(true));
-    const stopPaused = paused.subscribe(() => stack.setForeground(false));
+    const { lifecycle, backHistory, launcher } = platform();
+    const stopResumed = lifecycle.resumed.subscribe(() => stack.setForeground(true));
+    const stopPaused = lifecycle.paused.subscribe(() => stack.setForeground(false));
+    const stopBack = followBackLayers(stack, backHistory, launcher);
     return () => {
       stopResumed();
       stopPaused();
+      stopBack();
       navigatorKey.detach(stack);
     };
   }, [stack]);
