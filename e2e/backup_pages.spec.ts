@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { AuthType, createClient, type WebDAVClient } from 'webdav';
 import { createProductionServer } from '../server/production_server';
 import { startApacheDrive } from '../testkit/apache_drive';
-import { TEST_ACCOUNT as ACCOUNT, type TestDrive } from '../testkit/webdav_server';
+import { startRcloneDrive } from '../testkit/rclone_drive';
+import { startTestDrive, TEST_ACCOUNT as ACCOUNT, type TestDrive } from '../testkit/webdav_server';
 import { openApp } from './app';
 
 type Flavour = 'android' | 'ios';
@@ -35,28 +36,48 @@ async function start(page: Page, flavour: Flavour, preferences: Record<string, b
   await expect.poll(() => page.evaluate(async () => (await window.__velloran!.DataBaseManager.table.query()).length)).toBeGreaterThanOrEqual(3);
 }
 
+/** The WebDAV servers the app is tried on, each as its users meet it. */
+const PEERS = {
+  // Sends its challenge on every answer, also on success.
+  'webdav-server': { start: () => startTestDrive('digest'), authType: AuthType.Digest },
+  Apache: { start: () => startApacheDrive(ACCOUNT), authType: AuthType.Digest },
+  rclone: { start: () => startRcloneDrive(ACCOUNT), authType: AuthType.Password },
+};
+type Peer = keyof typeof PEERS;
+
+interface ServedDrive {
+  drive: TestDrive;
+  baseURL: string;
+}
+
+/** Starts `peer` behind a production server of its own, for as long as `during` runs. */
+async function serveDrive(peer: Peer, during: (served: ServedDrive) => Promise<void>): Promise<void> {
+  const drive = await PEERS[peer].start();
+  const server = await createProductionServer({ distDir: fileURLToPath(new URL('../dist', import.meta.url)), webdavUpstream: drive.url });
+  const baseURL = await server.listen({ port: 0, host: '127.0.0.1' });
+  await during({ drive, baseURL });
+  await server.close();
+  await drive.stop();
+}
+
 /**
  * Each worker gets an Apache drive of its own behind a production server of its
  * own: these tests put and read the account's one backup file, which tests
- * elsewhere on the shared drive overwrite at any moment.
+ * elsewhere on the shared drive overwrite at any moment. A group that names
+ * another peer gets that one, for each of its tests.
  */
-const test = base.extend<{ drive: WebDAVClient }, { ownDrive: { drive: TestDrive; baseURL: string } }>({
+const test = base.extend<{ peer: Peer | undefined; served: ServedDrive; drive: WebDAVClient }, { ownDrive: ServedDrive }>({
   ownDrive: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern; this one needs nothing.
-    async ({}, provide) => {
-      const drive = await startApacheDrive(ACCOUNT);
-      const server = await createProductionServer({ distDir: fileURLToPath(new URL('../dist', import.meta.url)), webdavUpstream: drive.url });
-      const address = await server.listen({ port: 0, host: '127.0.0.1' });
-      await provide({ drive, baseURL: address });
-      await server.close();
-      await drive.stop();
-    },
+    async ({}, provide) => serveDrive('Apache', provide),
     { scope: 'worker' },
   ],
-  baseURL: async ({ ownDrive }, provide) => provide(ownDrive.baseURL),
+  peer: [undefined, { option: true }],
+  served: async ({ peer, ownDrive }, provide) => (peer === undefined ? provide(ownDrive) : serveDrive(peer, provide)),
+  baseURL: async ({ served }, provide) => provide(served.baseURL),
   // The drive itself, reached directly as another device of the same account would.
-  drive: async ({ ownDrive }, provide) =>
-    provide(createClient(ownDrive.drive.url, { username: ACCOUNT.username, password: ACCOUNT.password, authType: AuthType.Digest })),
+  drive: async ({ served, peer }, provide) =>
+    provide(createClient(served.drive.url, { username: ACCOUNT.username, password: ACCOUNT.password, authType: PEERS[peer ?? 'Apache'].authType })),
 });
 
 const visible = (page: Page, screen: string) => page.locator(`.route-page:not(.ion-page-hidden) .${screen}`);
@@ -465,6 +486,28 @@ test.describe('with the drive (Android)', () => {
     expect(await storedContents(page)).toEqual(['cloud A', 'cloud B']);
   });
 });
+
+for (const peer of Object.keys(PEERS) as Peer[]) {
+  test.describe(`on ${peer} (Android)`, () => {
+    test.use({ peer });
+
+    test('"Backup Now" twice in a row: both complete, and the drive holds the second', async ({ page, drive }) => {
+      await start(page, 'android');
+      await saveAccount(page, ACCOUNT.password);
+      await seedRecords(page, ['the first backup']);
+      await openBackupPage(page);
+      await expect(row(page, 'Connecting Recovery')).toContainText('Connected');
+      for (const content of ['the first backup', 'the second backup']) {
+        if (content !== 'the first backup') await seedRecords(page, [content]);
+        await backupPage(page).getByRole('button', { name: 'Backup Now' }).click();
+        await expect(toast(page, 'Backup completed')).toBeVisible();
+        await expect(toast(page, 'Backup completed')).toHaveCount(0);
+      }
+      const uploaded: { content: string; type: number }[] = JSON.parse(String(await drive.getFileContents('/Velloran/Backup.json', { format: 'text' })));
+      expect(uploaded.filter((record) => record.type === 0).map((record) => record.content)).toEqual(['the first backup', 'the second backup']);
+    });
+  });
+}
 
 test.describe('with the drive refusing the account (Android)', () => {
   test('"Backup Now", "Recovery Now" and the switch shake the banner and do nothing else; the banner leads to the WebDAV page', async ({ page }) => {
