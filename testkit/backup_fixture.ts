@@ -75,6 +75,17 @@ export async function seed(rows: readonly SeedRow[]): Promise<void> {
   );
 }
 
+/** A backup file of one note whose text is "a", the bytes `middle`, then "b"; `lead` comes before the file's JSON. */
+export function backupBytes(middle: readonly number[], lead: readonly number[] = []): Uint8Array {
+  const [before, after] = JSON.stringify([{ content: 'a\u0001b', createTime: '2021-03-07T09:05:02.120' }]).split('\\u0001');
+  const encoder = new TextEncoder();
+  return new Uint8Array([...lead, ...encoder.encode(before), ...middle, ...encoder.encode(after)]);
+}
+
+/** Bytes no UTF-8 text holds: a byte that never starts a character, then an overlong "/". */
+export const NOT_UTF8 = [0xff, 0xc0, 0xaf];
+export const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf];
+
 export function allRows(): Promise<SqlRow[]> {
   return DataBaseManager.table.query({ orderBy: 'id' });
 }

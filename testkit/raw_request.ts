@@ -13,7 +13,7 @@ export interface RawResponse {
  * way, so dot segments, encoded dots and absolute URLs reach the server as an
  * attacker would send them.
  */
-export function rawRequest(origin: string, method: string, target: string, headers: Record<string, string> = {}, body?: string): Promise<RawResponse> {
+export function rawRequest(origin: string, method: string, target: string, headers: Record<string, string> = {}, body?: string | Uint8Array): Promise<RawResponse> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
     const req = request({ host: hostname, port, method, path: target, headers }, (res) => {

@@ -7,6 +7,7 @@ import {
   type WebdavRequest,
   type WebdavResponse,
 } from './webdav';
+import { strictUtf8 } from './utf8';
 
 function isDigestChallenge(response: WebdavResponse): boolean {
   const challenge = response.header('www-authenticate') ?? '';
@@ -73,8 +74,11 @@ class LibraryWebdavClient implements WebdavClient {
         if (answer === undefined) throw error;
         response = answer;
       }
-      const text = await response.text();
-      return { status: response.status, header: (name) => response.headers.get(name), text };
+      const bytes = await response.arrayBuffer();
+      const text = strictUtf8(bytes);
+      const header = (name: string) => response.headers.get(name);
+      if (text === undefined) return { status: response.status, header, text: new TextDecoder().decode(bytes), isUtf8: false };
+      return { status: response.status, header, text, isUtf8: true };
     } catch (error) {
       if (signal.aborted) throw new WebdavTransportError('timeout', `${request.method} ${request.path}: no answer in ${request.timeoutMs} ms`);
       throw new WebdavTransportError('network', `${request.method} ${request.path}: ${error instanceof Error ? error.message : String(error)}`);

@@ -27,6 +27,8 @@ export interface WebdavResponse {
   header(name: string): string | null;
   /** The body as UTF-8 text. */
   text: string;
+  /** False when the body was not UTF-8: `text` then holds U+FFFD in place of what could not be read. */
+  isUtf8: boolean;
 }
 
 /** No answer at all: the network failed, the connection broke or the time ran out. */

@@ -5,7 +5,8 @@ import { StorageManager } from '../config/storage_manager';
 import { iCloudState } from '../event/cloud_reload_event';
 import { platform } from '../platform/platform';
 import type { RecordModel } from '../viewmodel/record_model';
-import { allRows, filesLeft, nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
+import { allRows, backupBytes, BYTE_ORDER_MARK, filesLeft, nextResult, NOT_UTF8, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
+import { rawRequest } from '../../testkit/raw_request';
 import { BackupUtil, checkNutstoreStatus, CloudType, IDLE } from './backup_util';
 import { BACKUP_FILE_NAME, REMOTE_FOLDER } from './webdav_backup';
 
@@ -99,6 +100,32 @@ describe.each(servers)('against %s', (_name, start) => {
     await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password);
     await util().webdavBackup({ isAuto: true });
     expect(JSON.parse((await remoteBackup(endpoint)).text)).toMatchObject([{ content: 'the newer collection' }]);
+  });
+});
+
+describe('a downloaded backup', () => {
+  let drive: TestDrive;
+  const authorization = `Basic ${Buffer.from(`${TEST_ACCOUNT.username}:${TEST_ACCOUNT.password}`).toString('base64')}`;
+  beforeAll(async () => {
+    drive = await startTestDrive('basic');
+    expect((await rawRequest(drive.url, 'MKCOL', `/dav${REMOTE_FOLDER}`, { authorization })).status).toBe(201);
+  });
+  afterAll(() => drive.stop());
+
+  it.each([
+    ['not UTF-8 is refused whole', backupBytes(NOT_UTF8), iCloudState.ERROR, ['on the device']],
+    ['UTF-8 after a byte order mark is restored', backupBytes([0x2d], BYTE_ORDER_MARK), iCloudState.SUCCESS, ['a-b']],
+  ])('that is %s', async (_name, bytes, expected, contents) => {
+    const { model } = await startApp();
+    util().webdav.endpoint = drive.url;
+    util().resultDelayMs = 0;
+    await seed([{ content: 'on the device' }]);
+    expect((await rawRequest(drive.url, 'PUT', `/dav${REMOTE_FOLDER}${BACKUP_FILE_NAME}`, { authorization }, bytes)).status).toBeLessThan(300);
+    expect(await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password)).toBe(true);
+    const result = nextResult();
+    await util().webdavRestore(model);
+    expect(await result).toBe(expected);
+    expect((await allRows()).map((row) => row.content)).toEqual(contents);
   });
 });
 

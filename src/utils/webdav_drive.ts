@@ -87,6 +87,8 @@ export class WebdavDrive {
     if (/^\s*text\/html\b/i.test(response.header('content-type') ?? '')) {
       throw new DriveError(`GET ${path} answered a web page instead of the file`);
     }
+    // A file that is not UTF-8 is unreadable: its notes would come back with their text changed.
+    if (!response.isUtf8) throw new DriveError(`GET ${path} answered a file that is not UTF-8`);
     return response.text;
   }
 

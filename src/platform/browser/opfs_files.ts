@@ -82,7 +82,7 @@ export const opfsFiles: FileSystem = {
     if (!handle) return null;
     // A piece at a time: a backup of 100,000 notes decoded in one go held the page still.
     const pieces: string[] = [];
-    const reader = (await handle.getFile()).stream().pipeThrough(new TextDecoderStream()).getReader();
+    const reader = (await handle.getFile()).stream().pipeThrough(new TextDecoderStream('utf-8', { fatal: true })).getReader();
     for (let read = await reader.read(); !read.done; read = await reader.read()) pieces.push(read.value);
     return pieces.join('');
   },

@@ -20,6 +20,7 @@ import type { AlbumSaveResult, PermissionStatus } from '../share';
 import { Signal, WatchableValue } from '../signal';
 import type { WindowMetrics } from '../system_settings';
 import { libraryWebdav } from '../browser/browser_webdav';
+import { strictUtf8 } from '../utf8';
 import { MemoryContainer } from './memory_container';
 import { NodeSqlEngine } from './node_sql';
 
@@ -40,7 +41,13 @@ function rootedDirectories(root: string): Directories {
 
 const nodeFiles: FileSystem = {
   exists: async (path) => stat(path).then(() => true, () => false),
-  readText: async (path) => readFile(path, 'utf8').catch(() => null),
+  readText: async (path) => {
+    const bytes = await readFile(path).catch(() => null);
+    if (bytes === null) return null;
+    const text = strictUtf8(bytes);
+    if (text === undefined) throw new TypeError(`${path} is not UTF-8`);
+    return text;
+  },
   writeText: async (path, text) => {
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, text);
