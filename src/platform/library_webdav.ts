@@ -9,6 +9,32 @@ import {
 } from './webdav';
 import { strictUtf8 } from './utf8';
 
+/** How one transport sends a request of the library: the browser's fetch behind the app's proxy, or the phone's own HTTP. */
+export type LibrarySend = (url: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The library has one fetch for the whole page. Each request carries its own
+ * abort signal, also into the digest answer the library sends after a
+ * challenge, so the signal tells which transport sends it.
+ */
+const senders = new WeakMap<AbortSignal, LibrarySend>();
+let routed = false;
+
+function routeLibraryFetch(): void {
+  if (routed) return;
+  getPatcher().patch('fetch', (...args: unknown[]) => {
+    const [url, init] = args;
+    const send = isRequestInit(init) && init.signal ? senders.get(init.signal) : undefined;
+    if (typeof url !== 'string' || !isRequestInit(init) || !send) throw new TypeError('The WebDAV library sent a request of no transport');
+    return send(url, init);
+  });
+  routed = true;
+}
+
+function isRequestInit(value: unknown): value is RequestInit {
+  return typeof value === 'object' && value !== null;
+}
+
 function isDigestChallenge(response: WebdavResponse): boolean {
   const challenge = response.header('www-authenticate') ?? '';
   return /^\s*digest\b/i.test(challenge);
@@ -40,7 +66,11 @@ class LibraryWebdavClient implements WebdavClient {
   private digest = false;
   private client: WebDAVClient;
 
-  constructor(private readonly account: WebdavAccount) {
+  constructor(
+    private readonly account: WebdavAccount,
+    private readonly sender: LibrarySend,
+  ) {
+    routeLibraryFetch();
     this.client = this.libraryClient(AuthType.Password);
   }
 
@@ -61,6 +91,7 @@ class LibraryWebdavClient implements WebdavClient {
 
   private async send(request: WebdavRequest): Promise<WebdavResponse> {
     const signal = AbortSignal.timeout(request.timeoutMs);
+    senders.set(signal, this.sender);
     const headers: Record<string, string> = { ...request.headers };
     if (request.destination !== undefined) {
       headers.Destination = this.account.endpoint.replace(/\/$/, '') + encodedPath(request.destination);
@@ -86,12 +117,7 @@ class LibraryWebdavClient implements WebdavClient {
   }
 }
 
-/**
- * The WebDAV transport over the `webdav` library, its requests sent by
- * `send`: the browser's fetch behind the app's proxy, or the phone's own HTTP.
- * The library has one fetch for the whole page, so a page uses one of them.
- */
-export function libraryWebdavOver(send: (...args: unknown[]) => Promise<Response>): WebdavConnector {
-  getPatcher().patch('fetch', send);
-  return { createClient: (account) => new LibraryWebdavClient(account) };
+/** The WebDAV transport over the `webdav` library, its requests sent by `send`. */
+export function libraryWebdavOver(send: LibrarySend): WebdavConnector {
+  return { createClient: (account) => new LibraryWebdavClient(account, send) };
 }

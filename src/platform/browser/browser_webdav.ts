@@ -11,10 +11,8 @@ const NULL_BODY_STATUSES = new Set([204, 205, 304]);
  * followed, and a challenge relayed by the app's server is put back where the
  * library's digest handling looks for it.
  */
-async function libraryFetch(...args: unknown[]): Promise<Response> {
-  const [url, init] = args;
-  if (typeof url !== 'string') throw new TypeError('The WebDAV library asked for a request without a URL');
-  const response = await fetch(url, { ...(isRequestInit(init) ? init : {}), redirect: 'manual' });
+async function libraryFetch(url: string, init: RequestInit): Promise<Response> {
+  const response = await fetch(url, { ...init, redirect: 'manual' });
   const relayed = response.headers.get(RELAYED_CHALLENGE);
   if (relayed === null || response.headers.has('www-authenticate')) return response;
   const headers = new Headers(response.headers);
@@ -22,10 +20,6 @@ async function libraryFetch(...args: unknown[]): Promise<Response> {
   // A status that carries no body takes none, not even an empty one: Chromium hands 204 answers a stream and refuses it back.
   const body = NULL_BODY_STATUSES.has(response.status) ? null : response.body;
   return new Response(body, { status: response.status, statusText: response.statusText, headers });
-}
-
-function isRequestInit(value: unknown): value is RequestInit {
-  return typeof value === 'object' && value !== null;
 }
 
 export const libraryWebdav = libraryWebdavOver(libraryFetch);

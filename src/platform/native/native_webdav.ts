@@ -32,15 +32,8 @@ function bodyText(body: BodyInit | null | undefined): string | undefined {
   throw new TypeError('The WebDAV library sent a body the phone transport does not take');
 }
 
-function isRequestInit(value: unknown): value is RequestInit {
-  return typeof value === 'object' && value !== null;
-}
-
-/** A fetch for the WebDAV library, over the plugin. */
-export async function pluginFetch(...args: unknown[]): Promise<Response> {
-  const [url, given] = args;
-  if (typeof url !== 'string') throw new TypeError('The WebDAV library asked for a request without a URL');
-  const init = isRequestInit(given) ? given : {};
+/** A request of the WebDAV library, sent by the plugin. */
+export async function pluginFetch(url: string, init: RequestInit): Promise<Response> {
   const signal = init.signal ?? undefined;
   signal?.throwIfAborted();
   const id = `webdav-${++requests}`;
