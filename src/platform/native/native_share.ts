@@ -44,7 +44,11 @@ export const nativePhotoAlbum: PhotoAlbum = {
 };
 
 /** The app's own iOS plugin asking to add to the photo library; Android lets an app fill its own album unasked. */
-const PhotoLibrary = registerPlugin<{ requestAddAccess(): Promise<{ status: string }> }>('PhotoLibrary');
+interface PhotoLibraryPlugin {
+  requestAddAccess(): Promise<{ status: string }>;
+}
+
+const PhotoLibrary = registerPlugin<PhotoLibraryPlugin>('PhotoLibrary');
 
 export const nativePermissions: Permissions = {
   async requestStorage(): Promise<PermissionStatus> {

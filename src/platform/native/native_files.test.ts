@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const device = vi.hoisted(() => ({
+  platform: 'android',
+  calls: [] as unknown[][],
+  files: new Map<string, string>(),
+  uris: {} as Record<string, string>,
+  readFailure: undefined as Error | undefined,
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  const appGroup = { containerPath: async (options: unknown) => (device.calls.push(['containerPath', options]), { path: '/private/var/mobile/Containers/Shared/AppGroup/ABC/' }) };
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, getPlatform: () => device.platform },
+    registerPlugin: (name: string) => (name === 'AppGroup' ? appGroup : core.registerPlugin(name)),
+  };
+});
+
+vi.mock('@capacitor/filesystem', () => {
+  const missing = () => Promise.reject(new Error('File does not exist'));
+  return {
+    Directory: { Data: 'DATA', Library: 'LIBRARY', Cache: 'CACHE', Documents: 'DOCUMENTS' },
+    Encoding: { UTF8: 'utf8' },
+    Filesystem: {
+      getUri: async ({ directory, path }: { directory: string; path: string }) => ({ uri: device.uris[directory] + (path ? `/${encodeURI(path)}` : '') }),
+      stat: async ({ path }: { path: string }) => (device.files.has(path) ? { type: 'file' } : missing()),
+      readFile: async (options: { path: string }) => {
+        device.calls.push(['readFile', options]);
+        if (device.readFailure) throw device.readFailure;
+        return device.files.has(options.path) ? { data: device.files.get(options.path) } : missing();
+      },
+      writeFile: async (options: { path: string; data: string }) => {
+        device.calls.push(['writeFile', options]);
+        device.files.set(options.path, options.data);
+        return { uri: options.path };
+      },
+      deleteFile: async (options: { path: string }) => {
+        device.calls.push(['deleteFile', options]);
+        device.files.delete(options.path);
+      },
+    },
+  };
+});
+
+const { fileUri, nativeDirectories, nativeFiles } = await import('./native_files');
+
+beforeEach(() => {
+  device.calls = [];
+  device.files.clear();
+  device.readFailure = undefined;
+});
+
+describe('the directories', () => {
+  const phones = {
+    android: {
+      platform: 'android',
+      uris: { DATA: 'file:///data/user/0/com.amberfold.sorvel/files', CACHE: 'file:///data/user/0/com.amberfold.sorvel/cache', LIBRARY: 'file:///data/user/0/com.amberfold.sorvel/files' },
+      expected: {
+        defaultDatabaseDirectory: '/data/user/0/com.amberfold.sorvel/databases',
+        documents: '/data/user/0/com.amberfold.sorvel/files',
+        temporary: '/data/user/0/com.amberfold.sorvel/cache',
+        applicationSupport: '/data/user/0/com.amberfold.sorvel/files',
+      },
+    },
+    ios: {
+      platform: 'ios',
+      uris: { DATA: 'file:///var/mobile/Containers/Data/Application/X/Documents/', CACHE: 'file:///var/mobile/Containers/Data/Application/X/Library/Caches/', LIBRARY: 'file:///var/mobile/Containers/Data/Application/X/Library' },
+      expected: {
+        defaultDatabaseDirectory: '/var/mobile/Containers/Data/Application/X/Documents',
+        documents: '/var/mobile/Containers/Data/Application/X/Documents',
+        temporary: '/var/mobile/Containers/Data/Application/X/Library/Caches',
+        applicationSupport: '/var/mobile/Containers/Data/Application/X/Library/Application Support',
+      },
+    },
+  };
+
+  it.each(Object.entries(phones))('on %s are the plugin\'s folders as plain paths', async (_name, phone) => {
+    device.platform = phone.platform;
+    device.uris = phone.uris;
+    const answers = {
+      defaultDatabaseDirectory: await nativeDirectories.defaultDatabaseDirectory(),
+      documents: await nativeDirectories.documents(),
+      temporary: await nativeDirectories.temporary(),
+      applicationSupport: await nativeDirectories.applicationSupport(),
+    };
+    expect(answers).toEqual(phone.expected);
+  });
+
+  it('asks the app\'s own plugin for the app group\'s folder', async () => {
+    expect(await nativeDirectories.appGroup('group.com.amberfold.sorvel')).toBe('/private/var/mobile/Containers/Shared/AppGroup/ABC');
+    expect(device.calls).toEqual([['containerPath', { groupId: 'group.com.amberfold.sorvel' }]]);
+  });
+});
+
+describe('the files', () => {
+  const path = '/var/mobile/Application Support/Sorvel';
+
+  it.each([
+    ['a plain path', '/data/files/Sorvel', 'file:///data/files/Sorvel'],
+    ['a path with a space and Chinese', '/var/Application Support/岚笺.json', 'file:///var/Application%20Support/%E5%B2%9A%E7%AC%BA.json'],
+    ['a file address as it is', 'file:///already/an/address', 'file:///already/an/address'],
+  ])('are named to the plugin by file address: %s', (_name, given, address) => {
+    expect(fileUri(given)).toBe(address);
+  });
+
+  it('write a text as UTF-8, creating folders, and read it back', async () => {
+    await nativeFiles.writeText(path, '{"user":"岚笺"}');
+    expect(device.calls[0]).toEqual(['writeFile', { path: fileUri(path), data: '{"user":"岚笺"}', encoding: 'utf8', recursive: true }]);
+    expect(await nativeFiles.readText(path)).toBe('{"user":"岚笺"}');
+    expect(await nativeFiles.exists(path)).toBe(true);
+  });
+
+  it('write bytes as base64', async () => {
+    await nativeFiles.writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]));
+    expect(device.calls[0]).toEqual(['writeFile', { path: fileUri(path), data: 'iVBORwD/', recursive: true }]);
+  });
+
+  it.each([
+    ['a missing file reads as none', undefined, false, null],
+    ['a failure reading a file that is there is passed on', new Error('permission denied'), true, 'permission denied'],
+  ])('%s', async (_name, failure, present, expected) => {
+    if (present) device.files.set(fileUri(path), 'x');
+    device.readFailure = failure;
+    const read = nativeFiles.readText(path);
+    if (expected === null) expect(await read).toBeNull();
+    else await expect(read).rejects.toThrow(expected);
+  });
+
+  it('delete a file that is there and leave alone one that is not', async () => {
+    await nativeFiles.delete(path);
+    await nativeFiles.writeText(path, 'x');
+    await nativeFiles.delete(path);
+    expect(device.calls.map(([call]) => call)).toEqual(['writeFile', 'deleteFile']);
+    expect(await nativeFiles.exists(path)).toBe(false);
+  });
+});
