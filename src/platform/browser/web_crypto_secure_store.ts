@@ -22,6 +22,8 @@ function isSealedSecret(value: unknown): value is SealedSecret {
 /**
  * Secrets sealed with AES-GCM under a key the page can use but never read out:
  * the key is created non-extractable and only its handle is kept in IndexedDB.
+ * The key lives in the same profile as what it seals, so this keeps a secret
+ * out of plain sight, not from whoever has the disk (see the README).
  */
 export class WebCryptoSecureStore implements SecureStore {
   private readonly db = new KeyValueDatabase('velloran-secure', [KEYS, SECRETS]);
