@@ -44,18 +44,19 @@ public class WebdavHttpPlugin extends Plugin {
             call.reject("No URL", "network");
             return;
         }
-        Headers.Builder headers = new Headers.Builder();
-        JSObject given = call.getObject("headers", new JSObject());
-        for (Iterator<String> names = given.keys(); names.hasNext(); ) {
-            String name = names.next();
-            headers.add(name, given.optString(name));
-        }
-        String contentType = headers.get("Content-Type");
-        RequestBody body = data == null ? null : RequestBody.create(data, contentType == null ? null : MediaType.parse(contentType));
         Request request;
         try {
+            Headers.Builder headers = new Headers.Builder();
+            JSObject given = call.getObject("headers", new JSObject());
+            for (Iterator<String> names = given.keys(); names.hasNext(); ) {
+                String name = names.next();
+                headers.add(name, given.optString(name));
+            }
+            String contentType = headers.get("Content-Type");
+            RequestBody body = data == null ? null : RequestBody.create(data, contentType == null ? null : MediaType.parse(contentType));
             request = new Request.Builder().url(url).headers(headers.build()).method(method, body).build();
         } catch (IllegalArgumentException error) {
+            // A header or URL OkHttp refuses: nothing was sent.
             call.reject(error.getMessage(), "network");
             return;
         }
