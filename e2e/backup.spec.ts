@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, pageTimePasses } from './app';
 import { E2E_DRIVE_ACCOUNT, saveDriveAccount } from './webdav_drive';
 
 /** Starts the app past its guide; with `password`, an account on the test drive is saved first and the app started again. */
@@ -178,6 +178,24 @@ test.describe('the tooltip', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
+    await expect(bubble).toHaveCount(0);
+  });
+
+  test('goes while a sheet covers home and is not shown under one', async ({ page }) => {
+    await start(page);
+    const bubble = page.locator('.tooltip-bubble');
+    const showTooltip = () => page.evaluate(() => window.__velloran!.backup.showHomeTooltip(window.__velloran!.backup.TipType.UNUNITED));
+    await showTooltip();
+    await expect(bubble).toBeVisible();
+    await page.locator('.home-menu').click();
+    await expect(page.locator('ion-modal.setting-sheet')).toHaveClass(/show-modal/);
+    await expect(bubble).toHaveCount(0);
+    // Asked for while the panel is up, it stays away, also once its 200 ms have passed.
+    await showTooltip();
+    await pageTimePasses(page, 400);
+    await expect(bubble).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.setting-sheet')).toHaveCount(0);
     await expect(bubble).toHaveCount(0);
   });
 });

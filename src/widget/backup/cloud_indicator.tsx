@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useReducer, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { useBuildContext } from '../../config/build_context';
 import { StorageManager } from '../../config/storage_manager';
 import { CloudCheckReloadEvent } from '../../event/cloud_check_reload_event';
 import { isAndroid, isIOS, platform } from '../../platform/platform';
 import { checkNutstoreStatus, isWebdavEmpty } from '../../utils/backup_util';
+import { openSheets } from '../navigation/open_sheets';
 import { usePageLifecycle } from '../navigation/page_lifecycle';
 import { offerHomeTooltip } from './home_tooltip';
 import { TipType } from './tip_type';
@@ -86,15 +87,24 @@ export function useCloudIndicator(anchor: RefObject<HTMLElement | null>): CloudI
   const webdav = useWebdavStatus();
   const iCloudPermission = useICloudPermission();
 
+  // The tooltip belongs to the home page while it is the active one: another
+  // page on top, a sheet over it or the app in the background takes it away.
+  const isActive = useRef(true);
   useEffect(() => {
     const tooltip = TooltipUtil.getInstance();
-    const stop = platform().lifecycle.paused.subscribe(() => tooltip.hide());
+    const stopPaused = platform().lifecycle.paused.subscribe(() => tooltip.hide());
+    const stopSheets = openSheets.subscribe(() => {
+      if (openSheets.count > 0) tooltip.hide();
+    });
     return () => {
-      stop();
+      stopPaused();
+      stopSheets();
       tooltip.hide();
     };
   }, []);
   usePageLifecycle((event) => {
+    if (event === 'active') isActive.current = true;
+    if (event === 'inactive') isActive.current = false;
     if (event !== 'active') TooltipUtil.getInstance().hide();
   });
 
@@ -111,6 +121,8 @@ export function useCloudIndicator(anchor: RefObject<HTMLElement | null>): CloudI
   const _showTooltip = useCallback(
     (type: TipType) => {
       setTimeout(() => {
+        // Asked for while home was covered: it waits for a later start, the user never saw it.
+        if (!isActive.current || openSheets.count > 0) return;
         const position = _calcPos();
         if (position === undefined) return;
         const width = screenWidth();
