@@ -50,11 +50,17 @@ export async function startApp(options: StartOptions = {}) {
   return { root, model: new RecordModel(), device };
 }
 
-/** The files the app left in its temporary and application-support directories under `root`. */
+/**
+ * The files the app left in its temporary and application-support directories
+ * under `root`, besides the collection it keeps so that a restore can be undone.
+ */
 export function filesLeft(root: string): string[] {
   return ['tmp', 'support'].flatMap((folder) => {
     const path = join(root, folder);
-    return existsSync(path) ? readdirSync(path, { recursive: true, encoding: 'utf8' }).map((name) => join(folder, name)) : [];
+    if (!existsSync(path)) return [];
+    return readdirSync(path, { recursive: true, encoding: 'utf8' })
+      .map((name) => join(folder, name))
+      .filter((name) => !name.startsWith(join('support', 'restore-undo')));
   });
 }
 

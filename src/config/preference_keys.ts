@@ -21,6 +21,8 @@ export const TEXT_PREFERENCES = {
   draft: '',
   temp_paste: '',
   webdav_email: '',
+  /** The collection kept before the last restore, while it can be put back: its file and time as JSON. */
+  restore_undo: '',
 } as const;
 
 export const INT_PREFERENCES = {

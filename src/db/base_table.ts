@@ -97,8 +97,13 @@ export abstract class BaseTable {
     return this.database.batch(statements);
   }
 
-  /** Inserts every row in one transaction; consecutive rows that set the same columns share one statement. */
+  /** Inserts every row in one transaction. */
   async insertAll(rows: readonly ColumnValues[]): Promise<void> {
+    return this.batch(this.insertAllStatements(rows));
+  }
+
+  /** The statements inserting every row; consecutive rows that set the same columns share one statement. */
+  insertAllStatements(rows: readonly ColumnValues[]): BatchStatement[] {
     const statements: RepeatedStatementBuilder[] = [];
     let columns = '';
     for (const row of rows) {
@@ -109,7 +114,7 @@ export abstract class BaseTable {
       }
       statements[statements.length - 1].add(Object.values(row));
     }
-    return this.batch(statements.map((statement) => statement.build()));
+    return statements.map((statement) => statement.build());
   }
 
   insertStatement(values: ColumnValues): SqlStatement {

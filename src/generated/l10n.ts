@@ -433,6 +433,18 @@ export class S {
     return text('turn_on');
   }
 
+  get undo(): string {
+    return text('undo');
+  }
+
+  get undo_restore(): string {
+    return text('undo_restore');
+  }
+
+  get undo_restore_time(): string {
+    return text('undo_restore_time');
+  }
+
   get update_version(): string {
     return text('update_version');
   }

@@ -4,10 +4,13 @@ import { navigatorKey } from '../config/navigator_key';
 import { StorageManager } from '../config/storage_manager';
 import { BackupReloadEvent } from '../event/backup_reload_event';
 import { CloudCheckReloadEvent } from '../event/cloud_check_reload_event';
+import { CloudReloadEvent } from '../event/cloud_reload_event';
 import { isAndroid, isIOS, platform } from '../platform/platform';
 import { BackupUtil, checkNutstoreStatus, isWebdavEmpty } from '../utils/backup_util';
 import { ImageUtil } from '../utils/image_util';
-import { showToastUtil } from '../utils/util';
+import { dateTimeText } from '../utils/datetime_util';
+import type { KeptCopy } from '../utils/restore_undo';
+import { fillIn, showToastUtil } from '../utils/util';
 import type { RecordModel } from '../viewmodel/record_model';
 import { BackupActionRow, BackupCard, BackupLinkRow, BackupSwitchRow } from '../widget/backup/backup_rows';
 import { lastBackupText } from '../widget/backup/backup_time';
@@ -45,6 +48,8 @@ export function BackupPage({ model }: { model: RecordModel }) {
   const [shakes, setShakes] = useState(0);
   // Until the saved account has been read and, if there is one, checked.
   const [checking, setChecking] = useState(isAndroid);
+  // The collection kept before the last restore, while it can be put back.
+  const [undoable, setUndoable] = useState<KeptCopy | undefined>(() => BackupUtil.getInstance().undo.offered());
 
   const _setBackupTime = () => setBackupTime({ backupTime: StorageManager.getInt('backup_icloud_time'), now: Date.now() });
 
@@ -69,8 +74,13 @@ export function BackupPage({ model }: { model: RecordModel }) {
     events.addListener(_setBackupTime);
     const timer = setTimeout(_setBackupTime, BACKUP_TEXT_DELAY_MS);
     if (isAndroid()) void refreshAccount();
+    // A restore or an undo that ended changes what can be undone.
+    const results = CloudReloadEvent.getInstance();
+    const readUndoable = () => setUndoable(BackupUtil.getInstance().undo.offered());
+    results.addListener(readUndoable);
     return () => {
       events.removeListener(_setBackupTime);
+      results.removeListener(readUndoable);
       clearTimeout(timer);
     };
   }, [refreshAccount]);
@@ -169,6 +179,15 @@ export function BackupPage({ model }: { model: RecordModel }) {
           />
           {android && <BackupSwitchRow title={s.auto_daily_backup} checked={autoBackup} onChange={changeAutoBackup} />}
           <BackupActionRow title={android ? s.restore_jianguo : s.restore_icloud} action={s.restore_now} onAction={restoreNow} />
+          {undoable && (
+            <BackupActionRow
+              title={s.undo_restore}
+              subtitle={fillIn(s.undo_restore_time, { time: dateTimeText(undoable.time) })}
+              action={s.undo}
+              actionLabel={s.undo_restore}
+              onAction={() => void BackupUtil.getInstance().undoRestore(model)}
+            />
+          )}
         </BackupCard>
         {android && (
           <BackupCard>

@@ -1,4 +1,5 @@
 import type { RecordBean } from '../bean/record_bean';
+import type { ColumnValues } from '../db/base_table';
 import { CloudReloadEvent, type iCloudState } from '../event/cloud_reload_event';
 
 /** Which kind of operation a progress toast belongs to. */
@@ -12,9 +13,11 @@ export const IDLE = 0;
 export const BACKING_UP = 1;
 export const RESTORING = 2;
 
-/** The list model's side of a restore. */
+/** The list model's side of a restore, and of undoing one. */
 export interface RestoreTarget {
   restoreCloudData(list: RecordBean[], isFirst: boolean): Promise<void>;
+  /** Replaces the collection with these rows exactly as they are (ids, texts, pins, times), in one transaction. */
+  putBackRows(rows: readonly ColumnValues[]): Promise<void>;
 }
 
 /** The shown progress toast, as its presenter hands it back. */

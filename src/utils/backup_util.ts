@@ -17,6 +17,7 @@ import {
 } from './backup_core';
 import { decodeBackup } from './backup_file';
 import { ICloudBackup } from './icloud_backup';
+import { RestoreUndo } from './restore_undo';
 import { showToastUtil } from './util';
 import { WebdavBackup } from './webdav_backup';
 import type { WebdavDrive } from './webdav_drive';
@@ -51,6 +52,13 @@ export class BackupUtil implements BackupCore {
   resultDelayMs = RESULT_DELAY_MS;
   readonly webdav = new WebdavBackup(this);
   readonly iCloud = new ICloudBackup(this);
+  readonly undo = new RestoreUndo();
+  /**
+   * Puts back what the restore just shown replaced; set by a restore that went
+   * through, for its success toast to offer, and cleared when the next
+   * operation starts.
+   */
+  undoOffer: (() => void) | undefined;
 
   static getInstance(): BackupUtil {
     return (BackupUtil.instance ??= new BackupUtil());
@@ -73,6 +81,7 @@ export class BackupUtil implements BackupCore {
   }
 
   _showCloudWidget(type: CloudType, onDismiss: () => void): void {
+    this.undoOffer = undefined;
     if (type === CloudType.BACKUP) this.loadState = BACKING_UP;
     if (type === CloudType.RESTORE) this.loadState = RESTORING;
     let ended = false;
@@ -117,16 +126,52 @@ export class BackupUtil implements BackupCore {
 
   /**
    * Reads a backup's text into the collection and announces the outcome.
-   * Every element is checked before anything changes; the records then go in
-   * as one transaction, so a failure leaves the collection as it was.
+   * Every element is checked before anything changes, and the collection as it
+   * stands is kept on the device before it is replaced or added to; the records
+   * then go in as one transaction, so a failure leaves the collection, and any
+   * earlier kept copy, as it was. A restore that went through can be undone.
    */
   async _restoreData(text: string | null, model: RestoreTarget, isFirst: boolean): Promise<void> {
     try {
       if (text === null) throw new Error('The downloaded backup cannot be read');
       const records = await decodeBackup(text);
-      if (records.length > 0) await model.restoreCloudData(records, isFirst);
+      if (records.length > 0) await this._keptWhile(model, () => model.restoreCloudData(records, isFirst));
     } catch (error) {
       debugPrint(`restore failed: ${reason(error)}`);
+      await this._announceLater(iCloudState.ERROR);
+      return;
+    }
+    await this._announceLater(iCloudState.SUCCESS);
+  }
+
+  /** Keeps the collection, runs the change, and offers the kept copy once the change went through. */
+  private async _keptWhile(model: RestoreTarget, change: () => Promise<void>): Promise<void> {
+    const copy = await this.undo.keep();
+    try {
+      await change();
+    } catch (error) {
+      await this.undo.discard(copy);
+      throw error;
+    }
+    await this.undo.offer(copy);
+    this.undoOffer = () => void this.undoRestore(model);
+  }
+
+  /**
+   * Puts the collection kept before the last restore back exactly as it was,
+   * in one transaction. What it replaces is kept in turn, so the undo can be
+   * undone.
+   */
+  async undoRestore(model: RestoreTarget): Promise<void> {
+    if (this._checkLoadState()) return;
+    const copy = this.undo.offered();
+    this._showCloudWidget(CloudType.RESTORE, () => this.toastHandle?.dismiss());
+    try {
+      if (copy === undefined) throw new Error('No restore can be undone');
+      const rows = await this.undo.read(copy);
+      await this._keptWhile(model, () => model.putBackRows(rows));
+    } catch (error) {
+      debugPrint(`undo failed: ${reason(error)}`);
       await this._announceLater(iCloudState.ERROR);
       return;
     }

@@ -100,3 +100,9 @@ export function autoBackupDatetime(): boolean {
   const last = StorageManager.getInt('backup_icloud_time');
   return Math.trunc((Date.now() - last) / DAY_MS) >= 1;
 }
+
+/** YYYY/MM/DD HH:MM of an instant in milliseconds since the epoch, in local time. */
+export function dateTimeText(ms: number): string {
+  const t = new Date(ms);
+  return `${t.getFullYear()}/${repairZero(t.getMonth() + 1)}/${repairZero(t.getDate())} ${repairZero(t.getHours())}:${repairZero(t.getMinutes())}`;
+}

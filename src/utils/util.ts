@@ -64,3 +64,8 @@ export function fontWeightBold(weight: number): number {
 export function showToastUtil(text: string): void {
   toastLayer.show(text);
 }
+
+/** A catalogue text with its "{name}" places filled in. */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}

@@ -466,6 +466,12 @@ export class RecordModel extends ViewStateModel {
     await this.getRecordForDB({ isReload: true });
   }
 
+  async putBackRows(rows: readonly ColumnValues[]): Promise<void> {
+    const table = DataBaseManager.table;
+    await table.batch([table.deleteStatement(), ...table.insertAllStatements(rows)]);
+    await this.getRecordForDB({ isReload: true });
+  }
+
   private _insertRow(content: string, kind: { type: number; upload: number }): Promise<number> {
     // Key order is the column order of the statement.
     return DataBaseManager.table.insert({

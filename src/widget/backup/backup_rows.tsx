@@ -31,18 +31,20 @@ export interface BackupActionRowProps {
   /** Small print under the title. */
   subtitle?: string;
   action: string;
+  /** What a screen reader calls the action, where its short text alone says too little. */
+  actionLabel?: string;
   onAction: () => void;
 }
 
 /** A title, optionally small print under it, and an action at the right. */
-export function BackupActionRow({ title, subtitle, action, onAction }: BackupActionRowProps) {
+export function BackupActionRow({ title, subtitle, action, actionLabel, onAction }: BackupActionRowProps) {
   return (
     <div className="backup-row">
       <span className="backup-row__text">
         <span className="backup-row__title">{title}</span>
         {subtitle !== undefined && <span className="backup-row__subtitle">{subtitle}</span>}
       </span>
-      <button type="button" className="backup-row__action" onClick={onAction}>
+      <button type="button" className="backup-row__action" aria-label={actionLabel} onClick={onAction}>
         {action}
       </button>
     </div>

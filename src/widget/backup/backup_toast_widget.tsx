@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '../../config/build_context';
 import { CloudReloadEvent, iCloudState } from '../../event/cloud_reload_event';
 import type { S } from '../../generated/l10n';
-import { CloudType, type CloudToastHandle, type CloudToastPresenter } from '../../utils/backup_util';
+import { BackupUtil, CloudType, type CloudToastHandle, type CloudToastPresenter } from '../../utils/backup_util';
 import { ImageUtil } from '../../utils/image_util';
 import { fontWeightBold, paddingBottom } from '../../utils/util';
 import { showOverlay } from '../common/overlay_root';
@@ -11,6 +11,8 @@ import './backup_toast_widget.css';
 
 /** How long a result stays readable before the toast asks to be taken away. */
 export const RESULT_SHOWN_MS = 2000;
+/** A restore's result that offers to undo it stays long enough to be read and tapped. */
+export const UNDO_SHOWN_MS = 6000;
 const LOADING_DELAY_MS = 100;
 const ENTER_MS = 200;
 const EXIT_MS = 200;
@@ -50,6 +52,7 @@ interface BackupToastProps {
 export function BackupToastWidget({ onDismiss, initialState, cloudType }: BackupToastProps) {
   const { s, isDark } = useBuildContext();
   const [state, setState] = useState<iCloudState>();
+  const [undo, setUndo] = useState<() => void>();
 
   useEffect(() => {
     const event = CloudReloadEvent.getInstance();
@@ -60,8 +63,10 @@ export function BackupToastWidget({ onDismiss, initialState, cloudType }: Backup
       setState(event.state);
       if (event.state === iCloudState.LOADING) return;
       hasResult = true;
+      const offer = event.state === iCloudState.SUCCESS && cloudType === CloudType.RESTORE ? BackupUtil.getInstance().undoOffer : undefined;
+      setUndo(() => offer);
       clearTimeout(dismissTimer);
-      dismissTimer = setTimeout(onDismiss, RESULT_SHOWN_MS);
+      dismissTimer = setTimeout(onDismiss, offer ? UNDO_SHOWN_MS : RESULT_SHOWN_MS);
     };
     event.addListener(refresh);
     // A result that came first stays on view: the loading state would hide it for good.
@@ -73,7 +78,7 @@ export function BackupToastWidget({ onDismiss, initialState, cloudType }: Backup
       clearTimeout(loading);
       clearTimeout(dismissTimer);
     };
-  }, [initialState, onDismiss]);
+  }, [initialState, onDismiss, cloudType]);
 
   return (
     <div className="backup-toast" role="status" aria-live="polite">
@@ -85,6 +90,19 @@ export function BackupToastWidget({ onDismiss, initialState, cloudType }: Backup
       <span className="backup-toast__text" style={{ fontWeight: fontWeightBold(500) }}>
         {state === undefined ? '' : TEXTS[state][cloudType](s)}
       </span>
+      {undo && (
+        <button
+          type="button"
+          className="backup-toast__undo"
+          onClick={() => {
+            // The toast goes first: the undo is an operation of its own, with its own toast.
+            onDismiss();
+            undo();
+          }}
+        >
+          {s.undo}
+        </button>
+      )}
     </div>
   );
 }
