@@ -38,9 +38,9 @@ function toastTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { backupToastSeen: string[] }).backupToastSeen.filter((entry) => !entry.startsWith('none: ')));
 }
 
-/** The drive is idle again: the toast has gone and BackupUtil takes new work. */
+/** The drive is idle again: the toast has gone (a restore's offers its undo for 6 s) and BackupUtil takes new work. */
 async function expectIdle(page: Page): Promise<void> {
-  await expect(page.locator('.backup-toast')).toHaveCount(0);
+  await expect(page.locator('.backup-toast')).toHaveCount(0, { timeout: 15_000 });
   expect(await page.evaluate(() => window.__velloran!.backup.BackupUtil.getInstance().loadState)).toBe(0);
 }
 
@@ -50,7 +50,8 @@ test.describe('the progress toast', () => {
   const cases: [string, string, 'backup' | 'restore' | 'connect', string[]][] = [
     ['a backup', RIGHT, 'backup', ['spinner: Data backup in progress', 'check_success: Backup completed']],
     ['a failed backup', 'wrong-password', 'backup', ['spinner: Data backup in progress', 'check_fail: Backup failure']],
-    ['a restore', RIGHT, 'restore', ['spinner: Data recovery in progress', 'check_success: Recovery completed']],
+    // A restore that went through offers to undo it.
+    ['a restore', RIGHT, 'restore', ['spinner: Data recovery in progress', 'check_success: Recovery completedUndo']],
     ['a failed restore', 'wrong-password', 'restore', ['spinner: Data recovery in progress', 'check_fail: Recovery  failure']],
     ['a connection', RIGHT, 'connect', ['spinner: Connecting', 'check_success: Connection successful']],
     ['a failed connection', 'wrong-password', 'connect', ['spinner: Connecting', 'check_fail: Connection failed, please check account and application password']],
@@ -107,7 +108,7 @@ test.describe('the progress toast', () => {
     expect(shown).toBe(2);
     await expect(page.locator('.toast-host__toast', { hasText: '正在恢复数据' })).toBeVisible();
     await expect(page.locator('.backup-toast')).toHaveCount(1);
-    await expect(page.locator('.backup-toast')).toHaveText('Recovery completed');
+    await expect(page.locator('.backup-toast__text')).toHaveText('Recovery completed');
     await expectIdle(page);
   });
 });

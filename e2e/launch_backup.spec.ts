@@ -25,7 +25,7 @@ async function watchToasts(page: Page): Promise<void> {
     const seen: string[] = [];
     window.__backupToasts = seen;
     new MutationObserver(() => {
-      const text = document.querySelector('.backup-toast')?.textContent;
+      const text = document.querySelector('.backup-toast__text')?.textContent;
       if (text && seen.at(-1) !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
     if (sessionStorage.getItem('launch-backup-seeded')) return;
