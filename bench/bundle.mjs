@@ -1,9 +1,13 @@
 // The JavaScript the browser loads before the first screen: the page's entry
 // chunk and every chunk it imports statically, gzip-compressed as served. The
-// database worker loads beside it and is printed apart.
-import { readFileSync } from 'node:fs';
+// database worker loads beside it and is printed apart. Measured on the build
+// users get, which lacks the test handle the rest of the bench drives the app by.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 
 const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g;
 
@@ -28,7 +32,7 @@ function initialChunks(dist) {
   return [...seen];
 }
 
-export function measureInitialJavaScript(dist) {
+function measureBuilt(dist) {
   const assets = join(dist, 'assets');
   const files = initialChunks(dist);
   const total = files.map((file) => sizes(assets, file)).reduce((a, b) => ({ bytes: a.bytes + b.bytes, gzip: a.gzip + b.gzip }));
@@ -45,4 +49,15 @@ export function measureInitialJavaScript(dist) {
       engineGzipKB: worker ? Number((worker.gzip / 1024).toFixed(1)) : null,
     }),
   );
+}
+
+/** Makes the user's build (`npm run build`) apart from the bench's own, and measures it. */
+export async function measureInitialJavaScript() {
+  const dist = mkdtempSync(join(tmpdir(), 'velloran-user-build-'));
+  try {
+    await build({ root: fileURLToPath(new URL('..', import.meta.url)), logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+    measureBuilt(dist);
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
 }

@@ -204,7 +204,7 @@ async function measure(context, count) {
 // running meanwhile) may stay.
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const SERVER = fileURLToPath(new URL('../dist-server/main.js', import.meta.url));
-measureInitialJavaScript(DIST);
+await measureInitialJavaScript();
 const server = spawn(process.execPath, [SERVER], { stdio: 'ignore', env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' } });
 try {
   await waitForServer();
