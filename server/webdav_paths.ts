@@ -34,12 +34,23 @@ export function pathProblem(path: string): string | undefined {
  * app's kind, each followed by "/" except perhaps the last.
  */
 export function drivePathProblem(path: string, prefix: string): string | undefined {
+  if (isBareFolder(path, prefix)) return undefined;
   if (!path.startsWith(prefix)) return 'a place outside the WebDAV folder';
   const rest = path.slice(prefix.length);
   if (rest === '') return undefined;
   const segments = rest.split('/');
   if (segments.at(-1) === '') segments.pop();
   return segments.every((segment) => APP_NAME.test(segment)) ? undefined : 'a name the app never uses';
+}
+
+/** The drive's folder named without its final "/", as the WebDAV library names it when it asks about the folder itself. */
+function isBareFolder(path: string, prefix: string): boolean {
+  return prefix !== '/' && path === prefix.slice(0, -1);
+}
+
+/** Whether `path` is the drive's folder or below it: the proxy's to forward or refuse, never the app's. */
+export function isInFolder(path: string, prefix: string): boolean {
+  return path.startsWith(prefix) || isBareFolder(path, prefix);
 }
 
 /** A request target split at its query, which the app never sends. */

@@ -1,15 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveApp, type AppServer } from '../testkit/app_server';
 import { rawRequest, type RawResponse } from '../testkit/raw_request';
 import { startTestDrive, TEST_ACCOUNT, type TestDrive } from '../testkit/webdav_server';
 import { BACKUP_FILE_NAME, REMOTE_FOLDER } from '../src/utils/webdav_backup';
 import { uploadingName } from '../src/utils/webdav_drive';
-import { createProductionServer } from './production_server';
 import { assertSameEndpoint, createWebdavProxy, webdavUpstream } from './webdav_proxy';
 
 interface Seen {
@@ -82,21 +78,6 @@ async function startRecorder() {
   return { server, seen, cutUploads, nextCutUpload, origin };
 }
 
-/** The production server on a built app of one page, its WebDAV endpoint leading to `upstream`. */
-async function serveApp(upstream: string): Promise<{ origin: string; close(): Promise<void> }> {
-  const dist = mkdtempSync(join(tmpdir(), 'velloran-dist-'));
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Velloran</title>');
-  const app: FastifyInstance = await createProductionServer({ distDir: dist, webdavUpstream: upstream });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    origin,
-    close: async () => {
-      await app.close();
-      rmSync(dist, { recursive: true, force: true });
-    },
-  };
-}
-
 const close = (server: Server) =>
   new Promise<void>((resolve) => {
     server.close(() => resolve());
@@ -134,7 +115,7 @@ const AMBIGUOUS_PATHS = [
 
 describe('the WebDAV proxy of the production server', () => {
   let upstream: Awaited<ReturnType<typeof startRecorder>>;
-  let app: Awaited<ReturnType<typeof serveApp>>;
+  let app: AppServer;
 
   beforeAll(async () => {
     upstream = await startRecorder();
@@ -174,6 +155,8 @@ describe('the WebDAV proxy of the production server', () => {
 
   it.each([
     ['OPTIONS', '/dav/', {}],
+    // The folder without its final "/", as the library names it for a client with an absolute endpoint.
+    ['OPTIONS', '/dav', {}],
     ['PROPFIND', '/dav/', { depth: '0' }],
     ['MKCOL', `/dav${REMOTE_FOLDER}`, {}],
     ['PUT', `/dav${UPLOADING}`, { 'content-type': 'application/json; charset=utf-8' }],
@@ -238,7 +221,7 @@ describe('the WebDAV proxy of the production server', () => {
 
   it('hands everything outside its folder to the app', async () => {
     const before = upstream.seen.length;
-    for (const path of ['/', '/index.html', '/dav', '/davVelloran/Backup.json', '/dav%2F..%2Fx']) {
+    for (const path of ['/', '/index.html', '/da', '/davVelloran/Backup.json', '/dav%2F..%2Fx']) {
       const answer = await send('GET', path, { accept: 'text/html' });
       expect(answer.body, path).toContain('<title>Velloran</title>');
     }
@@ -317,7 +300,7 @@ describe('the upstream setting', () => {
 
 describe('MOVE through the proxy on a real drive', () => {
   let drive: TestDrive;
-  let app: Awaited<ReturnType<typeof serveApp>>;
+  let app: AppServer;
   const authorization = `Basic ${Buffer.from(`${TEST_ACCOUNT.username}:${TEST_ACCOUNT.password}`).toString('base64')}`;
 
   beforeAll(async () => {

@@ -2,7 +2,7 @@ import { Agent as HttpAgent, request as httpRequest, type IncomingMessage, type 
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { pipeline } from 'node:stream';
 import { clientResponseHeaders, PROXY_RESPONSE_HEADERS, upstreamRequestHeaders } from './webdav_headers';
-import { destinationPath, drivePathProblem, pathProblem, splitTarget } from './webdav_paths';
+import { destinationPath, drivePathProblem, isInFolder, pathProblem, splitTarget } from './webdav_paths';
 
 export { CHALLENGE_HEADER } from './webdav_headers';
 
@@ -179,7 +179,7 @@ export function createWebdavProxy(options: WebdavProxyOptions): WebdavProxy {
     }
     const { path, query } = splitTarget(rawUrl);
     // Everything outside the drive's folder belongs to the app's server.
-    if (!path.startsWith(prefix)) {
+    if (!isInFolder(path, prefix)) {
       next();
       return;
     }

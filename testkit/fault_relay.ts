@@ -11,7 +11,9 @@ export type FaultKind =
   /** 200 with a web page in place of the file. */
   | { html: true }
   /** Half the body reaches the server, then both connections break. */
-  | { cut: true };
+  | { cut: true }
+  /** The answer's head and half its body reach the app, then the connection is reset. */
+  | { cutAnswer: true };
 
 export interface Fault {
   method: string;
@@ -31,14 +33,29 @@ export async function startFaultRelay(upstreamUrl: string): Promise<FaultRelay> 
   const upstream = new URL(upstreamUrl);
   const sockets = new Set<Socket>();
 
-  const forward = (req: IncomingMessage, res: ServerResponse, cutHalfWay: boolean) => {
+  /** Sends the head and the first half of the answer, then resets the connection. */
+  const cutAnswer = (answer: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+    answer.on('end', () => {
+      const body = Buffer.concat(chunks);
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.resetAndDestroy());
+    });
+  };
+
+  const forward = (req: IncomingMessage, res: ServerResponse, cut?: 'request' | 'answer') => {
     const headers = { ...req.headers, host: upstream.host };
     const outgoing = request({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers }, (answer) => {
+      if (cut === 'answer') {
+        cutAnswer(answer, res);
+        return;
+      }
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
     });
     outgoing.on('error', () => res.destroy());
-    if (!cutHalfWay) {
+    if (cut !== 'request') {
       req.pipe(outgoing);
       return;
     }
@@ -68,7 +85,7 @@ export async function startFaultRelay(upstreamUrl: string): Promise<FaultRelay> 
 
   const server = createServer((req, res) => {
     const fault = relay.fault !== undefined && relay.fault.method === req.method ? relay.fault.kind : undefined;
-    if (fault === undefined) forward(req, res, false);
+    if (fault === undefined) forward(req, res);
     else if ('status' in fault) {
       req.resume();
       res.writeHead(fault.status, { 'content-type': 'text/plain' });
@@ -79,7 +96,7 @@ export async function startFaultRelay(upstreamUrl: string): Promise<FaultRelay> 
       req.resume();
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       res.end('<!DOCTYPE html><html><body><form action="/login">Sign in</form></body></html>');
-    } else forward(req, res, true);
+    } else forward(req, res, 'cut' in fault ? 'request' : 'answer');
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serveApp, type AppServer } from '../../testkit/app_server';
 import { startFaultRelay, type Fault, type FaultRelay } from '../../testkit/fault_relay';
 import { startTestDrive, TEST_ACCOUNT, type AuthKind, type TestDrive } from '../../testkit/webdav_server';
 import { StorageManager } from '../config/storage_manager';
@@ -8,6 +9,7 @@ import type { RecordModel } from '../viewmodel/record_model';
 import { allRows, nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
 import { BackupUtil, IDLE } from './backup_util';
 import { BACKUP_FILE_NAME, REMOTE_FOLDER } from './webdav_backup';
+import { DRIVE_TIMEOUTS } from './webdav_drive';
 
 const util = () => BackupUtil.getInstance();
 const LAST_BACKUP_TIME = 1_600_000_000_000;
@@ -85,5 +87,40 @@ describe.each<AuthKind>(['basic', 'digest'])('a failing drive (%s)', (auth) => {
   it('a server that answers OPTIONS to anyone still fails a wrong password', async () => {
     relay.fault = { method: 'OPTIONS', kind: { status: 200 } };
     expect(await util().connectWebdav(TEST_ACCOUNT.username, 'wrong-password')).toBe(false);
+  });
+});
+
+describe('a drive that resets the connection half-way through the download, behind the app’s server', () => {
+  let drive: TestDrive;
+  let relay: FaultRelay;
+  let app: AppServer;
+
+  beforeAll(async () => {
+    drive = await startTestDrive('basic');
+    relay = await startFaultRelay(drive.url);
+    app = await serveApp(relay.url);
+  });
+  afterAll(async () => {
+    await app.close();
+    await relay.stop();
+    await drive.stop();
+  });
+
+  it('fails the restore at once, long before its transfer time-out, and changes nothing', async () => {
+    const { model } = await startApp();
+    util().webdav.endpoint = `${app.origin}/dav/`;
+    // The app's own time-outs: only the test's, well under the transfer's, ends a download that stalls.
+    util().webdav.driveTimeouts = DRIVE_TIMEOUTS;
+    util().resultDelayMs = 0;
+    await seed([{ content: 'x'.repeat(256 * 1024) }]);
+    expect(await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password)).toBe(true);
+    await util().webdavBackup({ isAuto: true });
+    await seed([{ content: 'on the device' }]);
+    const before = await allRows();
+    relay.fault = { method: 'GET', kind: { cutAnswer: true } };
+    const result = nextResult();
+    await util().webdavRestore(model);
+    expect(await result).toBe(iCloudState.ERROR);
+    expect(await allRows()).toEqual(before);
   });
 });
