@@ -12,9 +12,10 @@ import { assertSameEndpoint, BUILT_ENDPOINT_FILE, createWebdavProxy, type Webdav
  * point it at their own server. The proxy answers at the drive's own path, which
  * is therefore the endpoint the app is built with.
  */
-const webdavProxy = createWebdavProxy({
-  upstream: process.env.VELLORAN_WEBDAV_UPSTREAM ?? 'https://dav.jianguoyun.com/dav/',
-});
+const webdavUpstream = process.env.VELLORAN_WEBDAV_UPSTREAM ?? 'https://dav.jianguoyun.com/dav/';
+const webdavProxy = createWebdavProxy({ upstream: webdavUpstream });
+// The phone app has no proxy: it talks to the drive itself.
+process.env.VITE_WEBDAV_DRIVE_URL ??= webdavUpstream;
 
 assertSameEndpoint(process.env.VITE_WEBDAV_ENDPOINT ?? webdavProxy.prefix, webdavProxy);
 process.env.VITE_WEBDAV_ENDPOINT = webdavProxy.prefix;

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { navigatorKey } from './config/navigator_key';
+import { settings } from './config/settings';
 import { startApp } from './config/startup';
 import { AppAwayPage } from './page/app_away_page';
 import { StartupFailurePage } from './page/startup_failure_page';
@@ -70,7 +71,7 @@ async function putAway(screen: WindowScreen, browser: BrowserPlatform, reason: '
  */
 async function startOnPhone(screen: WindowScreen): Promise<void> {
   const { createNativePlatform } = await import('./platform/native/native_platform');
-  installPlatform(createNativePlatform());
+  installPlatform(createNativePlatform({ webdavDriveUrl: settings.webdavDriveUrl }));
   try {
     await startApp(() => screen.show(<SorvelApp />));
   } catch (error) {

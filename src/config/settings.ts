@@ -17,6 +17,8 @@ export const settings = {
   iCloudContainerId: setting('ICLOUD_CONTAINER_ID', 'iCloud.com.amberfold.sorvel'),
   /** The WebDAV endpoint the app talks to; the browser build reaches it through its own server's proxy. */
   webdavEndpoint: setting('WEBDAV_ENDPOINT', '/dav/'),
+  /** The drive itself, which a phone reaches directly: the endpoint's path on this address. */
+  webdavDriveUrl: setting('WEBDAV_DRIVE_URL', 'https://dav.jianguoyun.com/dav/'),
   androidApplicationId: setting('ANDROID_APPLICATION_ID', 'com.amberfold.sorvel'),
   appStoreId: setting('APP_STORE_ID', '1500000000'),
   /** Web pages the in-app browser opens. */

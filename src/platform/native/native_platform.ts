@@ -26,14 +26,21 @@ import { nativePreferences } from './native_preferences';
 import { nativeSecureStore } from './native_secure_store';
 import { nativePermissions, nativePhotoAlbum, nativeShareSheet } from './native_share';
 import { NativeSqlEngine } from './native_sql';
-import { nativeWebdav } from './native_webdav';
+import { nativeWebdavTo } from './native_webdav';
+
+/** What the build tells the phone platform. */
+export interface NativePlatformOptions {
+  /** The WebDAV drive the phone talks to directly. */
+  webdavDriveUrl: string;
+  flavour?: Flavour;
+}
 
 /**
  * The app inside its iOS or Android shell: every capability on a Capacitor
  * plugin. Languages, dark mode and the window come from the web view, which
  * follows the phone's settings, as a browser does.
  */
-export function createNativePlatform(flavour: Flavour = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android') {
+export function createNativePlatform({ webdavDriveUrl, flavour = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android' }: NativePlatformOptions) {
   return {
     flavour,
     versionName: packageInfo.version,
@@ -44,7 +51,7 @@ export function createNativePlatform(flavour: Flavour = Capacitor.getPlatform() 
     persistentStorage: nativePersistentStorage,
     secureStore: nativeSecureStore,
     iCloud: nativeICloud,
-    webdav: nativeWebdav,
+    webdav: nativeWebdavTo(webdavDriveUrl),
     network: nativeNetwork,
     displayMode: nativeDisplayMode,
     systemUi: nativeSystemUi,

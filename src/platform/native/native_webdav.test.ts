@@ -20,7 +20,9 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   return { ...core, registerPlugin: (name: string) => (name === 'WebdavHttp' ? plugin.current : core.registerPlugin(name)) };
 });
 
-const { nativeWebdav, pluginFetch, WebdavHttp } = await import('./native_webdav');
+const { nativeWebdavTo, pluginFetch, WebdavHttp } = await import('./native_webdav');
+
+const nativeWebdav = nativeWebdavTo('https://dav.jianguoyun.com/dav/');
 
 describe('the library fetch over the plugin', () => {
   it.each([
@@ -34,6 +36,12 @@ describe('the library fetch over the plugin', () => {
     // Header names as fetch's Headers hand them out.
     expect(request.mock.calls[0]?.[0].headers).toEqual(Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value])));
     expect([response.status, response.headers.get('x-answer'), await response.text()]).toEqual([status, 'yes', text]);
+  });
+
+  it('sends the app\'s endpoint, a path, to the drive\'s own host', async () => {
+    const request = vi.spyOn(WebdavHttp, 'request').mockResolvedValueOnce({ status: 207, headers: {}, data: '' });
+    await nativeWebdav.createClient({ endpoint: '/dav/', ...TEST_ACCOUNT }).request({ method: 'PROPFIND', path: '/Velloran/', timeoutMs: 1000 });
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://dav.jianguoyun.com/dav/Velloran/' }));
   });
 
   it('stops waiting when the signal aborts, and cancels the plugin\'s request', async () => {

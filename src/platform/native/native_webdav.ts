@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { libraryWebdavOver } from '../library_webdav';
+import type { WebdavConnector } from '../webdav';
 
 /**
  * The app's HTTP plugin in the native projects: Capacitor's own HTTP cannot
@@ -62,4 +63,13 @@ export async function pluginFetch(url: string, init: RequestInit): Promise<Respo
   return new Response(WITHOUT_BODY.has(status) ? null : data, { status, headers });
 }
 
-export const nativeWebdav = libraryWebdavOver(pluginFetch);
+const library = libraryWebdavOver(pluginFetch);
+
+/**
+ * The phone's WebDAV to the drive at `driveUrl`. The app's endpoint is the path
+ * its browser build's proxy answers at, the drive's own path (digest signs it);
+ * a phone sends it to the drive's host.
+ */
+export function nativeWebdavTo(driveUrl: string): WebdavConnector {
+  return { createClient: (account) => library.createClient({ ...account, endpoint: new URL(account.endpoint, driveUrl).href }) };
+}
