@@ -251,6 +251,53 @@ test.describe('settings panel', () => {
   });
 });
 
+test.describe('settings panel at any size', () => {
+  /** The panel reaches from just below the top to the window's bottom, across its whole width. */
+  async function panelFillsWindow(page: Page): Promise<void> {
+    const size = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const box = (await sheet(page).evaluate((modal) => modal.shadowRoot?.querySelector('.modal-wrapper')?.getBoundingClientRect().toJSON())) as DOMRect;
+        return { left: box.left, width: box.width, bottom: Math.round(box.bottom), topGap: box.top <= 50 };
+      })
+      .toEqual({ left: 0, width: size.width, bottom: size.height, topGap: true });
+  }
+
+  const CLOSERS: [string, (page: Page) => Promise<void>][] = [
+    ['Finish', (page) => panel(page).getByRole('button', { name: 'Finish' }).click()],
+    ['Back', async (page) => void (await page.goBack())],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+
+  for (const [width, height] of [
+    [844, 390],
+    [768, 1024],
+  ]) {
+    for (const [closer, close] of CLOSERS) {
+      test(`at ${width}x${height} the panel covers the window and ${closer} leaves home at full size`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await start(page, 'android');
+        await openPanel(page);
+        await panelFillsWindow(page);
+        await close(page);
+        await expect(sheet(page)).toHaveCount(0);
+        await homeUncovered(page);
+      });
+    }
+
+    test(`turned from ${width}x${height} with the panel open, the panel follows and closes to home at full size`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await start(page, 'ios');
+      await openPanel(page);
+      await page.setViewportSize({ width: height, height: width });
+      await panelFillsWindow(page);
+      await panel(page).getByRole('button', { name: 'Finish' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await homeUncovered(page);
+    });
+  }
+});
+
 test.describe('daily reminder', () => {
   test.use({ timezoneId: 'Asia/Shanghai' });
 

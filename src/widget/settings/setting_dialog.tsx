@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { useBuildContext } from '../../config/build_context';
 import type { RecordModel } from '../../viewmodel/record_model';
 import { showOverlay } from '../common/overlay_root';
-import { cardRiseAnimation } from './card_rise_animation';
+import { cardFallAnimation, cardRiseAnimation } from './card_sheet_animation';
 import { settingCounts, type SettingCounts } from './setting_counts';
 import { SettingWidget } from './setting_widget';
 import './setting_dialog.css';
@@ -26,6 +26,7 @@ function SettingSheet({ model, counts, presentingElement, onClosed }: SettingShe
       aria-label={s.setting}
       presentingElement={presentingElement}
       enterAnimation={cardRiseAnimation}
+      leaveAnimation={cardFallAnimation}
       onDidDismiss={onClosed}
     >
       <SettingWidget model={model} count={counts.count} days={counts.days} close={() => void sheet.current?.dismiss()} />
