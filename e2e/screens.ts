@@ -12,7 +12,7 @@ const visible = (page: Page, className: string) => page.locator(`.route-page:not
 const WEB_PAGE = 'https://velloran.example/page.html';
 
 /** Starts the app: on its first launch (the guide) or past it, on the home screen with one note of the user's. */
-async function start(page: Page, { firstLaunch = false, flavour = 'android' } = {}): Promise<void> {
+export async function start(page: Page, { firstLaunch = false, flavour = 'android' } = {}): Promise<void> {
   await page.context().route('https://velloran.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>A page</title><main><p>A page</p></main></html>' }),
   );
@@ -42,7 +42,7 @@ async function risen(page: Page, className: string): Promise<void> {
 }
 
 /** Opens a route as a control of the app would, with the home screen's kind of argument. */
-async function push(page: Page, name: string, argument: 'model' | 'record' | [string, string] | undefined): Promise<void> {
+export async function push(page: Page, name: string, argument: 'model' | 'record' | [string, string] | undefined): Promise<void> {
   await page.evaluate(
     async ([name, argument]) => {
       const app = window.__velloran!;

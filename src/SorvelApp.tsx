@@ -69,8 +69,9 @@ function useLoadedMessages(locale: AppLocale): { locale: AppLocale; s: S } | und
 function Shell({ initialRoute, onFirstScreen }: { initialRoute: string; onFirstScreen?: () => void }) {
   const settings = platform().systemSettings;
   const isDark = useWatched(settings.darkMode);
+  const moreContrast = useWatched(settings.moreContrast);
   const languages = useWatched(settings.languages);
-  const theme = useProvidedModel(ThemeModel).themeData({ isDark });
+  const theme = useProvidedModel(ThemeModel).themeData({ isDark, moreContrast });
   const loaded = useLoadedMessages(settleLocale(languages));
   const context = useMemo<BuildContext | undefined>(
     () => loaded && { locale: loaded.locale, s: loaded.s, isDark },

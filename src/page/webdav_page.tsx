@@ -4,7 +4,6 @@ import { navigatorKey } from '../config/navigator_key';
 import { StorageManager } from '../config/storage_manager';
 import { BackupUtil } from '../utils/backup_util';
 import { isEmail, showToastUtil } from '../utils/util';
-import { themeColor } from '../viewmodel/theme_model';
 import { basicAppBar } from '../widget/common/appbar';
 import { BackupCard } from '../widget/backup/backup_rows';
 import { WebdavGuide } from '../widget/backup/webdav_guide';
@@ -84,7 +83,6 @@ export function WebdavPage() {
       type="button"
       className="webdav-page__connect"
       disabled={!canConnect}
-      style={{ color: themeColor(canConnect ? 'accent' : 'dimText') }}
       onClick={() => void connect()}
     >
       {s.connect}

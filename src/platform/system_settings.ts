@@ -9,10 +9,12 @@ export interface WindowMetrics {
   safeAreaBottom: number;
 }
 
-/** What the user chose for the whole device: languages, light or dark, the window. */
+/** What the user chose for the whole device: languages, light or dark, more contrast, the window. */
 export interface SystemSettings {
   /** Preferred languages as BCP 47 tags, most preferred first (e.g. "zh-Hant-HK"). */
   languages: Watchable<readonly string[]>;
   darkMode: Watchable<boolean>;
+  /** The user asked the system for more contrast (an accessibility setting). */
+  moreContrast: Watchable<boolean>;
   window: Watchable<WindowMetrics>;
 }

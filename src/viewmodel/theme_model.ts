@@ -46,6 +46,8 @@ export type Brightness = 'light' | 'dark';
 
 export interface ThemeData {
   brightness: Brightness;
+  /** The system asks for more contrast: the grey texts are darker on light and lighter on dark. */
+  moreContrast: boolean;
   /** "PingFang SC" first, then what the device has for Chinese and Latin text. */
   fontFamily: string;
   /** The platform's own controls draw light text on the primary and accent colours in both themes. */
@@ -124,9 +126,28 @@ const DARK: Readonly<ColorRoles> = Object.freeze({
   smallHeadlineText: '#232426',
 });
 
-function buildTheme(brightness: Brightness, colors: Readonly<ColorRoles>): ThemeData {
+/**
+ * What changes when the system asks for more contrast: the greys that carry
+ * text, raised to 4.5:1 on every background they are drawn on (the white,
+ * sheet, card and screen backgrounds; in the dark theme also the hint panels)
+ * and the green that carries white text. The rest of each theme stays as it is.
+ */
+const LIGHT_MORE_CONTRAST: Readonly<Partial<ColorRoles>> = Object.freeze({
+  secondaryText: '#636363',
+  iconGrey: '#636363',
+  popupMenu: '#00795A',
+});
+
+const DARK_MORE_CONTRAST: Readonly<Partial<ColorRoles>> = Object.freeze({
+  secondaryText: '#9AA0A8',
+  iconGrey: '#9AA0A8',
+  popupMenu: '#00795A',
+});
+
+function buildTheme(brightness: Brightness, colors: Readonly<ColorRoles>, moreContrast: boolean): ThemeData {
   return Object.freeze({
     brightness,
+    moreContrast,
     fontFamily: FONT_FAMILY,
     primaryColorBrightness: 'dark',
     accentColorBrightness: 'dark',
@@ -141,8 +162,12 @@ function isColorRole(key: string): key is ColorRole {
 /** Every colour role, in table order. */
 export const COLOR_ROLES: readonly ColorRole[] = Object.freeze(Object.keys(LIGHT).filter(isColorRole));
 
-const LIGHT_THEME = buildTheme('light', LIGHT);
-const DARK_THEME = buildTheme('dark', DARK);
+const THEMES = {
+  light: buildTheme('light', LIGHT, false),
+  dark: buildTheme('dark', DARK, false),
+  lightMoreContrast: buildTheme('light', Object.freeze({ ...LIGHT, ...LIGHT_MORE_CONTRAST }), true),
+  darkMoreContrast: buildTheme('dark', Object.freeze({ ...DARK, ...DARK_MORE_CONTRAST }), true),
+};
 
 /** The custom property that carries a colour role, e.g. `secondaryText` → `--velloran-secondary-text`. */
 export function colorVariable(role: ColorRole): string {
@@ -156,7 +181,8 @@ export function themeColor(role: ColorRole): string {
 
 /** Builds the two themes; it holds no state and never notifies. */
 export class ThemeModel extends ChangeNotifier {
-  themeData({ isDark = false }: { isDark?: boolean } = {}): ThemeData {
-    return isDark ? DARK_THEME : LIGHT_THEME;
+  themeData({ isDark = false, moreContrast = false }: { isDark?: boolean; moreContrast?: boolean } = {}): ThemeData {
+    if (moreContrast) return isDark ? THEMES.darkMoreContrast : THEMES.lightMoreContrast;
+    return isDark ? THEMES.dark : THEMES.light;
   }
 }

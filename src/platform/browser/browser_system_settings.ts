@@ -15,7 +15,17 @@ function onWindow(event: string) {
   };
 }
 
-const darkQuery = () => matchMedia('(prefers-color-scheme: dark)');
+/** Whether a media query matches, followed as it changes. */
+function watchMedia(query: string): Watchable<boolean> {
+  return watchWindowEvent(
+    () => matchMedia(query).matches,
+    (onChange) => {
+      const list = matchMedia(query);
+      list.addEventListener('change', onChange);
+      return () => list.removeEventListener('change', onChange);
+    },
+  );
+}
 
 let safeAreaProbe: HTMLElement | undefined;
 
@@ -38,13 +48,7 @@ const readWindow = (): WindowMetrics => ({
 
 export const browserSystemSettings: SystemSettings = {
   languages: watchWindowEvent(() => [...navigator.languages], onWindow('languagechange')),
-  darkMode: watchWindowEvent(
-    () => darkQuery().matches,
-    (onChange) => {
-      const query = darkQuery();
-      query.addEventListener('change', onChange);
-      return () => query.removeEventListener('change', onChange);
-    },
-  ),
+  darkMode: watchMedia('(prefers-color-scheme: dark)'),
+  moreContrast: watchMedia('(prefers-contrast: more)'),
   window: watchWindowEvent(readWindow, onWindow('resize')),
 };

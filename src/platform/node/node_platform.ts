@@ -251,6 +251,7 @@ export function createNodePlatform(options: NodePlatformOptions) {
     systemSettings: {
       languages: new WatchableValue<readonly string[]>(['en-US']),
       darkMode: new WatchableValue(false),
+      moreContrast: new WatchableValue(false),
       window: new WatchableValue<WindowMetrics>({ physicalWidth: 1170, devicePixelRatio: 3, safeAreaBottom: 34 }),
     },
     clipboard: new MemoryClipboard(),

@@ -1,6 +1,8 @@
 import { COLOR_ROLES, colorVariable, type ColorRole, type ThemeData } from '../../viewmodel/theme_model';
 
 export const DARK_THEME_CLASS = 'velloran-dark';
+/** On the root while the system asks for more contrast: style sheets raise what the colour roles do not carry. */
+export const MORE_CONTRAST_CLASS = 'velloran-more-contrast';
 
 /** "#1A191F" → "26, 25, 31", for the colours that style sheets blend by channel. */
 function rgbChannels(hex: string): string {
@@ -22,4 +24,5 @@ export function applyTheme(root: HTMLElement, theme: ThemeData): void {
   style.setProperty('--velloran-font-family', theme.fontFamily);
   style.setProperty('color-scheme', theme.brightness);
   root.classList.toggle(DARK_THEME_CLASS, theme.brightness === 'dark');
+  root.classList.toggle(MORE_CONTRAST_CLASS, theme.moreContrast);
 }
