@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordBean } from './record_bean';
+import { packTimestamp, unpackTimestamp } from './packed_timestamp';
 import { formatTimestamp } from './timestamp';
 import { UserBean } from './user_bean';
 
@@ -48,7 +49,7 @@ describe('RecordBean.fromMap', () => {
 });
 
 describe('RecordBean yes-or-no fields', () => {
-  const names = ['isExpandable', 'isExpanded', 'isGuide', 'isStick', 'upload'] as const;
+  const names = ['isExpandable', 'isExpanded', 'isGuide', 'isStick', 'upload', 'joinedLate'] as const;
 
   it.each(names)('%s turns on and off without touching the others', (name) => {
     const bean = new RecordBean();
@@ -57,6 +58,71 @@ describe('RecordBean yes-or-no fields', () => {
     expect(names.map((field) => bean[field])).toEqual(names.map(() => true));
     bean[name] = false;
     expect(names.map((field) => bean[field])).toEqual(names.map((field) => field !== name));
+  });
+});
+
+describe('RecordBean times', () => {
+  // The app's own form packs (its digits as written: a day the calendar lacks too); every other text is kept as it is.
+  const packing = [
+    '2021-03-07T09:05:02.120',
+    '2021-03-07T09:05:02.120456',
+    '2021-03-07T09:05:02.120000',
+    '2021-03-07T09:05:02.120001',
+    '0001-01-01T00:00:00.000',
+    '9999-12-31T23:59:59.999999',
+    '2999-01-01T00:00:00.000',
+    '2021-02-31T00:00:00.000',
+  ];
+  const kept = [
+    '2021-03-07 09:05:02.120',
+    '2021-03-07T09:05:02',
+    '2021-03-07T09:05:02.12',
+    '2021-13-07T09:05:02.120',
+    '2021-03-07T24:00:00.000',
+    '2021-03-07T23:59:60.000',
+    '2021-03-07T09:05:02.12x456',
+    '２０２１-03-07T09:05:02.120',
+    '',
+    'not a time',
+  ];
+  const times = [...packing, ...kept];
+
+  it.each(times)('%j reads back as written, as creation and as pin time', (text) => {
+    const bean = new RecordBean();
+    bean.createTime = text;
+    bean.stickTime = text;
+    expect([bean.createTime, bean.stickTime]).toEqual([text, text]);
+    expect(RecordBean.fromMap({ createTime: text, stickTime: text })).toMatchObject({ createTime: text, stickTime: text });
+  });
+
+  it('packs the app\'s own form into two small integers, and nothing else', () => {
+    for (const text of packing) {
+      const packed = packTimestamp(text);
+      expect(packed, text).toBeDefined();
+      const { high, low } = packed!;
+      expect([high, low].every((n) => Number.isInteger(n) && n >= 0 && n < 2 ** 30), text).toBe(true);
+      expect(unpackTimestamp(high, low)).toBe(text);
+    }
+    expect(kept.map(packTimestamp)).toEqual(kept.map(() => undefined));
+  });
+
+  it('keeps a missing time missing, and a pin time apart from a different creation time', () => {
+    const bean = RecordBean.fromMap({ createTime: '2021-03-07T09:05:02.120', stickTime: '2021-03-08T10:00:00.000' })!;
+    expect([bean.createTime, bean.stickTime]).toEqual(['2021-03-07T09:05:02.120', '2021-03-08T10:00:00.000']);
+    bean.stickTime = undefined;
+    expect([bean.createTime, bean.stickTime]).toEqual(['2021-03-07T09:05:02.120', undefined]);
+  });
+
+  it.each([
+    ['createTime', '2021-03-07T09:05:02.121'],
+    ['stickTime', '2021-03-07T09:05:02.120001'],
+    ['content', 'b'],
+    ['userId', 1],
+  ] as const)('sameStoredFields tells a change of %s', (field, value) => {
+    const row = { id: 1, userId: 0, createTime: '2021-03-07T09:05:02.120', stickTime: '2021-03-07T09:05:02.120', content: 'a' };
+    const bean = RecordBean.fromMap(row)!;
+    expect(bean.sameStoredFields(RecordBean.fromMap(row)!)).toBe(true);
+    expect(bean.sameStoredFields(RecordBean.fromMap({ ...row, [field]: value })!)).toBe(false);
   });
 });
 

@@ -7,18 +7,6 @@ import { isExpansion } from '../utils/text_util';
 /** How long one slice of record building may hold the page before it yields. */
 const SLICE_MS = 6;
 
-function sameStoredFields(a: RecordBean, b: RecordBean): boolean {
-  return (
-    a.userId === b.userId &&
-    a.createTime === b.createTime &&
-    a.content === b.content &&
-    a.isGuide === b.isGuide &&
-    a.isStick === b.isStick &&
-    a.upload === b.upload &&
-    a.stickTime === b.stickTime
-  );
-}
-
 /**
  * The record of `row` (undefined for a row that is none). One that `known`
  * holds with the same stored fields stays that object, so what shows it (a
@@ -29,7 +17,7 @@ export function recordOfRow(row: SqlRow, known: (id: number) => RecordBean | und
   const loaded = RecordBean.fromMap(row);
   if (!loaded) return undefined;
   const kept = known(loaded.id);
-  if (kept && sameStoredFields(kept, loaded)) return kept;
+  if (kept && kept.sameStoredFields(loaded)) return kept;
   loaded.isExpandable = isExpansion(loaded.content ?? '', width);
   return loaded;
 }
@@ -84,7 +72,9 @@ export class RecordListBuilder {
     const record = recordOfRow(row, (id) => this.previous.get(id), this.width);
     if (!record) return;
     if (!record.isStick) this.hasUnpinned = true;
-    if (record.createTime !== undefined && isPastDay(record.createTime)) this.pastAll.push(record);
+    // The row's own text: the record prints its time anew at every read.
+    const createTime = row.createTime;
+    if (typeof createTime === 'string' && isPastDay(createTime)) this.pastAll.push(record);
     this.records.push(record);
   }
 }

@@ -72,8 +72,6 @@ export class RecordModel extends ViewStateModel {
   private readonly _whenLoaded: (() => void)[] = [];
   /** False while the rest of the records are still joining the list shown. */
   private _complete = true;
-  /** Records that joined the list in the background and have not been shown yet. */
-  private readonly _lateRecords = new WeakSet<RecordBean>();
   private _lateShownAt = -Infinity;
   /** Unpinned records whose place lies beyond the part of the list loaded so far. */
   private readonly _heldBack: RecordBean[] = [];
@@ -147,7 +145,9 @@ export class RecordModel extends ViewStateModel {
    * so a later return (a pin move) animates, and no record is remembered past it.
    */
   takeLateJoin(record: RecordBean): boolean {
-    return this._lateRecords.delete(record);
+    const late = record.joinedLate;
+    record.joinedLate = false;
+    return late;
   }
 
   private async _load(isLatest: () => boolean, isReload: boolean): Promise<number> {
@@ -201,7 +201,7 @@ export class RecordModel extends ViewStateModel {
   /** Late pages go to the end of the list, after whatever the user changed meanwhile. */
   private _appendLate(records: readonly RecordBean[]): void {
     for (const record of records) {
-      this._lateRecords.add(record);
+      record.joinedLate = true;
       this.recordList.push(record);
     }
     // Each showing redraws the list; a few a second keep the end of it growing ahead of a fling.

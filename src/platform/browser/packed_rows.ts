@@ -7,7 +7,10 @@ import { growingBytes, growingLengths, growingNumbers } from '../growing_array';
  * sides, and reading each cell through the engine's convenience layer costs a
  * string decode per text cell; for 100,000 notes that was most of a full load.
  * Here the text of all cells is decoded at once and the typed arrays are
- * transferred, not copied; the page builds the row objects once.
+ * transferred, not copied; the page builds the row objects once. The text
+ * cells travel as strings of their own (cut from the decoded text here, each
+ * copied on its way out): cut on the page, each would be a slice keeping its
+ * page's whole text alive for as long as a record holds it.
  */
 export interface PackedRows {
   readonly columns: readonly string[];
@@ -16,10 +19,8 @@ export interface PackedRows {
   readonly kinds: Uint8Array;
   /** The number cells, in cell order. */
   readonly numbers: Float64Array;
-  /** The text cells, in cell order, one after the other. */
-  readonly text: string;
-  /** The length (UTF-16 code units) of each text cell in `text`. */
-  readonly textLengths: Uint32Array;
+  /** The text cells, in cell order. */
+  readonly texts: readonly string[];
   readonly blobs: readonly Uint8Array[];
 }
 
@@ -105,30 +106,42 @@ export class RowPacker {
   }
 
   pack(): PackedRows {
-    const bytes = this.textBytes.done();
-    const byteLengths = this.textByteLengths.done();
-    const textLengths = new Uint32Array(byteLengths.length);
-    let wellFormed = true;
-    let start = 0;
-    for (let cell = 0; cell < byteLengths.length && wellFormed; cell++) {
-      const units = utf16Length(bytes, start, start + byteLengths[cell]);
-      wellFormed = units >= 0;
-      textLengths[cell] = units;
-      start += byteLengths[cell];
-    }
     return {
       columns: this.columns,
       rowCount: this.columns.length === 0 ? 0 : this.cells / this.columns.length,
       kinds: this.kinds.done(),
       numbers: this.numbers.done(),
-      ...(wellFormed ? { text: new TextDecoder().decode(bytes), textLengths } : decodeEachCell(bytes, byteLengths)),
+      texts: textCells(this.textBytes.done(), this.textByteLengths.done()),
       blobs: this.blobs,
     };
   }
 }
 
-/** Text that is not well-formed: each cell decoded on its own, as the engine's own reader would. */
-function decodeEachCell(bytes: Uint8Array, byteLengths: Uint32Array): { text: string; textLengths: Uint32Array } {
+/**
+ * The text cells: decoded at once and cut, or, for text that is not
+ * well-formed UTF-8, each decoded on its own, as the engine's own reader would.
+ */
+function textCells(bytes: Uint8Array, byteLengths: Uint32Array): string[] {
+  const lengths = new Uint32Array(byteLengths.length);
+  let start = 0;
+  for (let cell = 0; cell < byteLengths.length; cell++) {
+    const units = utf16Length(bytes, start, start + byteLengths[cell]);
+    if (units < 0) return decodeEachCell(bytes, byteLengths);
+    lengths[cell] = units;
+    start += byteLengths[cell];
+  }
+  const text = new TextDecoder().decode(bytes);
+  const texts: string[] = new Array(lengths.length);
+  let at = 0;
+  for (let cell = 0; cell < lengths.length; cell++) {
+    texts[cell] = text.slice(at, at + lengths[cell]);
+    at += lengths[cell];
+  }
+  return texts;
+}
+
+/** Text that is not well-formed: each cell decoded on its own. */
+function decodeEachCell(bytes: Uint8Array, byteLengths: Uint32Array): string[] {
   const decoder = new TextDecoder();
   const texts: string[] = [];
   let start = 0;
@@ -136,12 +149,12 @@ function decodeEachCell(bytes: Uint8Array, byteLengths: Uint32Array): { text: st
     texts.push(decoder.decode(bytes.subarray(start, start + length)));
     start += length;
   }
-  return { text: texts.join(''), textLengths: Uint32Array.from(texts, (text) => text.length) };
+  return texts;
 }
 
 /** The buffers that can move to the page instead of being copied. */
 export function transferablesOf(packed: PackedRows): ArrayBuffer[] {
-  const buffers = [packed.kinds.buffer, packed.numbers.buffer, packed.textLengths.buffer];
+  const buffers = [packed.kinds.buffer, packed.numbers.buffer];
   return buffers.filter((buffer) => buffer instanceof ArrayBuffer);
 }
 
@@ -156,12 +169,11 @@ function smallIntegerOr(value: number): number {
 }
 
 /** The row objects, column name to value, as a query answers them. */
-export function unpackRows({ columns, rowCount, kinds, numbers, text, textLengths, blobs }: PackedRows): SqlRow[] {
+export function unpackRows({ columns, rowCount, kinds, numbers, texts, blobs }: PackedRows): SqlRow[] {
   const rows: SqlRow[] = new Array(rowCount);
   let cell = 0;
   let number = 0;
   let textCell = 0;
-  let textStart = 0;
   let blob = 0;
   for (let index = 0; index < rowCount; index++) {
     const row: SqlRow = {};
@@ -170,12 +182,9 @@ export function unpackRows({ columns, rowCount, kinds, numbers, text, textLength
         case NUMBER:
           row[column] = smallIntegerOr(numbers[number++]);
           break;
-        case TEXT: {
-          const end = textStart + textLengths[textCell++];
-          row[column] = text.slice(textStart, end);
-          textStart = end;
+        case TEXT:
+          row[column] = texts[textCell++];
           break;
-        }
         case BLOB:
           row[column] = blobs[blob++];
           break;
