@@ -75,7 +75,10 @@ export function offlineApp({ webdavPrefix }: { webdavPrefix: string }) {
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Every page address is the app, also the new-note address a share or the shortcut opens.
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [new RegExp(`^${webdavPrefix}`)],
+      // The drive's path is never the app; nor is the address of a file (a name with an extension), which the server answers itself.
+      navigateFallbackDenylist: [new RegExp(`^${webdavPrefix}`), /^[^?]*\/[^/?]*\.[^/?]*(\?|$)/],
+      // Routes the hashed files to the cache without the worker (see the file).
+      importScripts: ['/sw_routes.js'],
       cleanupOutdatedCaches: true,
       // The worker is small and the app's own; a map beside it would only be a file the server refuses.
       sourcemap: false,

@@ -2,6 +2,8 @@
 // painted card (from navigation start, beside the bare SQL read of the same rows),
 // frame times while flinging through the list, and expanding and pinning a card.
 
+import { bareStart, bareStartUrl } from './bare_start.mjs';
+
 const RUNS = 3;
 const ORDER = 'stick desc,createTime desc ,stickTime desc';
 // A note longer than 15 lines at the card width, newest, so it heads the list.
@@ -70,13 +72,18 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
-async function coldStart(page, started) {
+// Each run is a bare start, then the app's cold start, on the same file.
+async function coldStart(page, started, dist) {
   const painted = [];
+  const bare = [];
   const complete = [];
   const heap = [];
   const sql = [];
+  const appUrl = page.url();
+  const bareUrl = await bareStartUrl(page, dist);
   for (let run = 0; run < RUNS; run++) {
-    await page.goto(page.url());
+    bare.push(await bareStart(page, bareUrl));
+    await page.goto(appUrl);
     painted.push(await page.evaluate(() => window.__firstCardPainted));
     await started(page);
     await page.locator(LIST_COMPLETE).waitFor({ state: 'attached', timeout: 120_000 });
@@ -90,7 +97,7 @@ async function coldStart(page, started) {
       }, ORDER),
     );
   }
-  return { ms: median(painted), completeMs: median(complete), heapBytes: median(heap), engineMs: median(sql) };
+  return { ms: median(painted), bareStartMs: median(bare), completeMs: median(complete), heapBytes: median(heap), engineMs: median(sql) };
 }
 
 // The bytes the notes' text takes as the engine's strings (two per UTF-16 unit): what any list of them must hold.
@@ -217,7 +224,7 @@ async function expandAndPin(page) {
   return { expandMs: median(expand), pinMs: median(pin) };
 }
 
-export async function measureHome(page, count, started) {
+export async function measureHome(page, count, started, dist) {
   await page.evaluate(async (note) => {
     const { DataBaseManager, StorageManager } = window.__velloran;
     // Straight to the home page, with nothing opening over it.
@@ -226,7 +233,7 @@ export async function measureHome(page, count, started) {
     await DataBaseManager.table.insert({ userId: 0, createTime: '2999-01-01T00:00:00.000', content: note, type: 0, stick: 0, upload: 0, stickTime: '' });
   }, LONG_NOTE);
   await page.addInitScript(watchFirstCard);
-  const cold = await coldStart(page, started);
+  const cold = await coldStart(page, started, dist);
   console.log(
     JSON.stringify({
       figure: 'cold start to first painted card',
@@ -234,6 +241,10 @@ export async function measureHome(page, count, started) {
       ms: Math.round(cold.ms),
       engineMs: Math.round(cold.engineMs),
       engine: 'bare SQL read of the same rows, warm',
+      bareStartMs: Math.round(cold.bareStartMs),
+      bareStart: 'a plain page opening the same engine on the same file, its first 60 rows painted as plain text, alternated',
+      ratioToBareStart: Number((cold.ms / cold.bareStartMs).toFixed(2)),
+      goalRatioToBareStart: 1.3,
       goal: 'within 1.3 times the figure at 1,000 notes',
       runs: RUNS,
     }),

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureBackup } from './backup.mjs';
+import { installBareStart } from './bare_start.mjs';
 import { measureBigNote } from './big_note.mjs';
 import { measureInitialJavaScript } from './bundle.mjs';
 import { measureEditor } from './editor.mjs';
@@ -196,7 +197,7 @@ async function measure(context, count) {
   await measureEditor(page, count, started);
   await measureBackup(page, count);
   // Last: it adds a long note and starts the app anew.
-  await measureHome(page, count, started);
+  await measureHome(page, count, started, DIST);
 }
 
 // The production server (`npm run serve`), started here so that killing it at the
@@ -205,6 +206,7 @@ async function measure(context, count) {
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 const SERVER = fileURLToPath(new URL('../dist-server/main.js', import.meta.url));
 await measureInitialJavaScript();
+const removeBareStart = installBareStart(DIST);
 const server = spawn(process.execPath, [SERVER], { stdio: 'ignore', env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1' } });
 try {
   await waitForServer();
@@ -221,4 +223,5 @@ try {
   for (const count of SIZES) await withFreshContext((context) => measure(context, count));
 } finally {
   server.kill();
+  removeBareStart();
 }

@@ -30,6 +30,15 @@ test('after one visit the app starts offline, shows its notes, saves a new one a
   await page.reload();
   await started(page);
   await expect(page.locator('.record-text').filter({ hasText: 'written online' })).toBeVisible();
+  // The hashed files came straight from the worker's cache, without its handler.
+  const sources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/assets/'))
+      .map((entry) => Reflect.get(entry, 'workerFinalSourceType')),
+  );
+  expect(sources.length).toBeGreaterThan(0);
+  expect(new Set(sources)).toEqual(new Set(['cache']));
 
   await page.getByRole('button', { name: 'New record' }).click();
   const field = page.locator('.create-record-sheet textarea');
