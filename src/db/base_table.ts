@@ -43,6 +43,11 @@ export abstract class BaseTable {
     return this.database.query(this._select(options), this._arguments(options));
   }
 
+  /** Every row's id, oldest first: the order the rows were written in, as ids only grow. */
+  async queryIds(): Promise<number[]> {
+    return (await this.database.query(`SELECT id FROM ${this.tableName} ORDER BY id`)).map((row) => Number(row.id));
+  }
+
   /** The same query, its rows handed out page by page (see `SqlConnection.queryPages`). */
   queryPages(options: Omit<QueryOptions, 'limit'>, sizes: PageSizes): Promise<PagedRows> {
     return this.database.queryPages(this._select(options), this._arguments(options), sizes);

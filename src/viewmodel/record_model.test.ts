@@ -616,6 +616,51 @@ describe('previous thoughts', () => {
   });
 });
 
+describe('restoring', () => {
+  /** What a card shows of each record, and what the list model keeps of it. */
+  const shown = (list: readonly RecordBean[]) =>
+    list.map(({ id, userId, createTime, content, stickTime, isStick, isGuide, upload, isExpandable, isExpanded }) => ({
+      id, userId, createTime, content, stickTime, isStick, isGuide, upload, isExpandable, isExpanded,
+    }));
+
+  const restored = (rows: Partial<Row & { content: string | undefined }>[]) =>
+    rows.map(({ content, createTime, stick = 0, stickTime = createTime }) => RecordBean.fromMap({ content, createTime, stick, stickTime })!);
+
+  it('a replacing restore lists the written records exactly as a read of the table lists them', async () => {
+    await seed([{ content: 'replaced', createTime: hoursAgo(1) }]);
+    const model = await loadedModel();
+    await model.restoreCloudData(
+      restored([
+        { content: 'plain old', createTime: hoursAgo(100) },
+        { content: 'pinned', createTime: hoursAgo(50), stick: 1, stickTime: hoursAgo(3) },
+        { content: Array(16).fill('long').join('\n'), createTime: hoursAgo(2) },
+        // Alike in every key: the order written.
+        { content: 'twin a', createTime: hoursAgo(60) },
+        { content: 'twin b', createTime: hoursAgo(60) },
+        { content: 'pinned earlier', createTime: hoursAgo(50), stick: 1, stickTime: hoursAgo(5) },
+        { content: 'micro', createTime: '2021-10-01T10:00:00.000001' },
+        { content: 'no micro', createTime: '2021-10-01T10:00:00.000' },
+        { content: 'spaced', createTime: '2021-10-01 10:00:00' },
+        { content: undefined, createTime: hoursAgo(70) },
+      ]),
+      false,
+    );
+    const read = await loadedModel();
+    expect(shown(model.recordList)).toEqual(shown(read.recordList));
+    expect(contents(model.recordList).slice(0, 3)).toEqual(['pinned', 'pinned earlier', 'long\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong\nlong']);
+    // The same previous thoughts (the card shuffles them).
+    const pastIds = (list: readonly RecordBean[]) => list.map((record) => record.id).sort((a, b) => a - b);
+    expect(pastIds(model.pastAllList)).toEqual(pastIds(read.pastAllList));
+  });
+
+  it('a restore adding to the records reads the table, keeping what was there', async () => {
+    await seed([{ content: 'kept', createTime: hoursAgo(1) }]);
+    const model = await loadedModel();
+    await model.restoreCloudData(restored([{ content: 'added', createTime: hoursAgo(2) }]), true);
+    expect(contents(model.recordList)).toEqual(['kept', 'added']);
+  });
+});
+
 describe('the user guide', () => {
   async function guidedStart(flavour: Flavour, languageCode: 'en' | 'zh'): Promise<RecordModel> {
     await start(flavour);

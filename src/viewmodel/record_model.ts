@@ -10,7 +10,7 @@ import { RecordReloadEvent } from '../event/record_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { isIOS } from '../platform/platform';
 import { ViewStateModel } from '../provider/view_state_model';
-import { parseTimestamp } from '../utils/datetime_util';
+import { isPastDay, parseTimestamp } from '../utils/datetime_util';
 import { forEachInSlices } from '../utils/json_array_slices';
 import { nextTask } from '../utils/next_task';
 import { isExpansion } from '../utils/text_util';
@@ -40,6 +40,11 @@ function retainInPlace<T>(list: T[], keep: (item: T) => T | undefined): void {
     if (replacement !== undefined) list[kept++] = replacement;
   }
   list.length = kept;
+}
+
+/** DISPLAY_ORDER, on records. */
+function inDisplayOrder(a: RecordBean, b: RecordBean): number {
+  return Number(b.isStick) - Number(a.isStick) || b.compareCreateTime(a) || b.compareStickTime(a);
 }
 
 function wholeSeconds(timestamp: string | undefined): number {
@@ -108,11 +113,16 @@ export class RecordModel extends ViewStateModel {
    * the end of the list in the background, in pages built a slice at a time.
    * Otherwise the whole new list is built aside and put in place in one step.
    */
-  async getRecordForDB({ isReload = false }: { isReload?: boolean } = {}): Promise<number> {
-    const load = ++this._loads;
+  getRecordForDB({ isReload = false }: { isReload?: boolean } = {}): Promise<number> {
+    return this._runLoad((isLatest) => this._load(isLatest, isReload));
+  }
+
+  /** Runs a load of the list; it overtakes any load under way, and `isLatest` tells when a later one overtook it. */
+  private async _runLoad(load: (isLatest: () => boolean) => Promise<number>): Promise<number> {
+    const started = ++this._loads;
     this._running++;
     try {
-      return await this._load(() => load === this._loads, isReload);
+      return await load(() => started === this._loads);
     } finally {
       if (--this._running === 0) {
         this._whenLoaded.splice(0).forEach((resolve) => resolve());
@@ -462,8 +472,42 @@ export class RecordModel extends ViewStateModel {
     await nextTask();
     const inserts = insert.build();
     await nextTask();
+    const editsBefore = this._edits;
     await table.batch(isFirst ? [inserts] : [table.deleteStatement(), inserts]);
-    await this.getRecordForDB({ isReload: true });
+    if (isFirst) await this.getRecordForDB({ isReload: true });
+    else await this._runLoad((isLatest) => this._showWritten(list, isLatest, editsBefore));
+  }
+
+  /**
+   * After a replacing restore the table holds exactly the records just
+   * written: the list is made of them, with the ids the database gave them
+   * (read alone, in the order written), not read back whole. Takes the records
+   * over. When anything else changed meanwhile, the list is read as usual.
+   */
+  private async _showWritten(records: RecordBean[], isLatest: () => boolean, editsBefore: number): Promise<number> {
+    const ids = await DataBaseManager.table.queryIds();
+    if (!isLatest()) return ids.length;
+    if (ids.length !== records.length || this._edits !== editsBefore) return this._load(isLatest, true);
+    const width = StorageManager.screenWidth;
+    records.forEach((record, index) => {
+      // As the row reads: written with user 0, type 0 and uploaded.
+      record.id = ids[index];
+      record.userId = 0;
+      record.isGuide = false;
+      record.upload = true;
+      record.isExpanded = false;
+      record.isExpandable = isExpansion(record.content ?? '', width);
+    });
+    // Stable: records alike in every key keep the order written, as the database reads them.
+    records.sort(inDisplayOrder);
+    this._cancelMoves();
+    this._heldBack.length = 0;
+    this.recordList = records;
+    this._complete = true;
+    this._collectPast(records.filter((record) => record.createTime !== undefined && isPastDay(record.createTime)));
+    this.setIdle();
+    RecordReloadEvent.getInstance().reload();
+    return records.length;
   }
 
   async putBackRows(rows: readonly ColumnValues[]): Promise<void> {
