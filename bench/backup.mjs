@@ -82,7 +82,7 @@ export async function measureBackup(page, count) {
     const util = backup.BackupUtil.getInstance();
     util.resultDelayMs = 0;
     const table = DataBaseManager.table;
-    const text = await util._createBackupText();
+    const { text } = await util._createBackupText();
     const rows = JSON.parse(text);
     // The bare insert stores every row as not restored, so each restore after it shows whether it went through.
     const insert = table.insertRowsStatement(['userId', 'createTime', 'content', 'type', 'stick', 'stickTime', 'upload']);

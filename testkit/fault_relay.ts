@@ -17,6 +17,8 @@ export type FaultKind =
 
 export interface Fault {
   method: string;
+  /** Only requests whose path matches; every path when left out. */
+  path?: RegExp;
   kind: FaultKind;
 }
 
@@ -84,7 +86,8 @@ export async function startFaultRelay(upstreamUrl: string): Promise<FaultRelay> 
   };
 
   const server = createServer((req, res) => {
-    const fault = relay.fault !== undefined && relay.fault.method === req.method ? relay.fault.kind : undefined;
+    const matches = relay.fault !== undefined && relay.fault.method === req.method && (relay.fault.path?.test(req.url ?? '') ?? true);
+    const fault = matches ? relay.fault?.kind : undefined;
     if (fault === undefined) forward(req, res);
     else if ('status' in fault) {
       req.resume();

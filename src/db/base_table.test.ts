@@ -252,10 +252,10 @@ describe.each(engines)('batches on $name', ({ open }) => {
 describe.each(engines)('the JSON of every row on $name', ({ open }) => {
   it('is the text JSON.stringify makes of the rows a query answers, also for an empty table', async () => {
     const table = new RecordTable((await open()).connection);
-    expect(await table.queryJsonArray()).toBe('[]');
+    expect(await table.queryJsonArray()).toEqual({ text: '[]', count: 0 });
     const contents = ['a "quoted" back\\slash', 'e\u0000mbedded nul, \u0001\u001f\u007f controls, \b\f\n\r\t', '岚笺 👍🏽 \u2028\u2029', '<p>html &amp;</p>', 'x'.repeat(100_000)];
     await table.insertAll(contents.map((content, stick) => ({ userId: 0, createTime: '2021-03-07T09:05:02.120', content, stick })));
     await table.insertAll([{ content: null }]);
-    expect(await table.queryJsonArray()).toBe(JSON.stringify(await table.query()));
+    expect(await table.queryJsonArray()).toEqual({ text: JSON.stringify(await table.query()), count: (await table.query()).length });
   });
 });

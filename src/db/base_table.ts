@@ -56,15 +56,18 @@ export abstract class BaseTable {
   /**
    * Every row in the table's own order as one compact JSON array, each row an
    * object with the keys in column order, as JSON.stringify writes the rows
-   * `query()` answers. The engine writes the text, so no row object is built
-   * on the way.
+   * `query()` answers, with the number of rows in it. The engine writes the
+   * text, so no row object is built on the way.
    */
-  async queryJsonArray(): Promise<string> {
+  async queryJsonArray(): Promise<{ text: string; count: number }> {
     const columns = (await this.database.query('SELECT name FROM pragma_table_info(?) ORDER BY cid', [this.tableName])).map(({ name }) => String(name));
     const pairs = this._checked(columns).map((name) => `?, ${name}`);
-    const [{ rows }] = await this.database.query(`SELECT json_group_array(json_object(${pairs.join(', ')})) AS rows FROM ${this.tableName}`, columns);
-    if (typeof rows !== 'string') throw new TypeError('The engine answered no JSON text');
-    return rows;
+    const [{ rows, count }] = await this.database.query(
+      `SELECT json_group_array(json_object(${pairs.join(', ')})) AS rows, count(*) AS count FROM ${this.tableName}`,
+      columns,
+    );
+    if (typeof rows !== 'string' || typeof count !== 'number') throw new TypeError('The engine answered no JSON text');
+    return { text: rows, count };
   }
 
   private _select(options: QueryOptions): string {

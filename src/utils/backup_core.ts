@@ -26,6 +26,12 @@ export interface CloudToastHandle {
   dismiss(): void;
 }
 
+/** The collection as a backup file's text, and the number of notes in it. */
+export interface BackupText {
+  readonly text: string;
+  readonly notes: number;
+}
+
 /**
  * What a transport's backup target uses of the backup core: the busy guard and
  * the progress toast, the collection as backup text, and the checked restore of
@@ -36,7 +42,7 @@ export interface BackupCore {
   _checkLoadState(): boolean;
   _showCloudWidget(type: CloudType, onDismiss: () => void): void;
   /** The collection as backup text for a backup about to start, or none (said with a toast) when there is no record. */
-  _backupTextFor(options: { isAuto: boolean }): Promise<string | undefined>;
+  _backupTextFor(options: { isAuto: boolean }): Promise<BackupText | undefined>;
   /** Restores a backup's text into the collection and announces the outcome. */
   _restoreData(text: string | null, model: RestoreTarget, isFirst: boolean): Promise<void>;
   /** Announces a result once the loading state has been seen. */

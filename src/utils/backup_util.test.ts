@@ -45,9 +45,10 @@ describe('the backup file', () => {
 
   it('holds every row as stored, keys in column order, compact', async () => {
     await seed([{ content: 'one "quoted"\nline', createTime: '2021-03-07T09:05:02.120', stickTime: '2021-03-07T09:05:02.120' }]);
-    expect(await util()._createBackupText()).toBe(
-      '[{"id":1,"userId":0,"createTime":"2021-03-07T09:05:02.120","content":"one \\"quoted\\"\\nline","type":0,"stick":0,"stickTime":"2021-03-07T09:05:02.120","upload":0}]',
-    );
+    expect(await util()._createBackupText()).toEqual({
+      notes: 1,
+      text: '[{"id":1,"userId":0,"createTime":"2021-03-07T09:05:02.120","content":"one \\"quoted\\"\\nline","type":0,"stick":0,"stickTime":"2021-03-07T09:05:02.120","upload":0}]',
+    });
   });
 
   it('keeps the column order of a database upgraded from version 1, and restores the same way', async () => {
@@ -61,7 +62,7 @@ describe('the backup file', () => {
         db.close();
       },
     }));
-    const text = (await util()._createBackupText()) ?? '';
+    const text = (await util()._createBackupText())?.text ?? '';
     expect(text).toBe('[{"id":1,"userId":0,"createTime":"2020-01-02T03:04:05.000","content":"old note","stick":0,"stickTime":"0","type":0,"upload":1}]');
     expect(await restore(text, false)).toBe(iCloudState.SUCCESS);
     expect(restoredShape(await allRows())).toEqual([
@@ -73,7 +74,7 @@ describe('the backup file', () => {
 describe('a restore', () => {
   async function threeRecordFile(): Promise<string> {
     await seed(THREE);
-    return (await util()._createBackupText()) ?? '';
+    return (await util()._createBackupText())?.text ?? '';
   }
 
   it('replaces the collection with the file’s records: new ids, ordinary records, marked as uploaded', async () => {

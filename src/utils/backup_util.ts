@@ -12,6 +12,7 @@ import {
   RESTORING,
   announce,
   type BackupCore,
+  type BackupText,
   type CloudToastHandle,
   type RestoreTarget,
 } from './backup_core';
@@ -23,9 +24,6 @@ import { WebdavBackup } from './webdav_backup';
 import type { WebdavDrive } from './webdav_drive';
 
 export { BACKING_UP, CloudType, IDLE, RESTORING, type CloudToastHandle, type RestoreTarget } from './backup_core';
-
-/** The table's rows as JSON when there are none. */
-const EMPTY_ARRAY = '[]';
 
 /** A progress toast that nothing ended is taken away after this long, and the busy state with it. */
 export const CLOUD_TOAST_LIMIT_MS = 120_000;
@@ -101,17 +99,17 @@ export class BackupUtil implements BackupCore {
     return delay(this.resultDelayMs).then(() => announce(state));
   }
 
-  /** Every row as the backup file's text; none when there is no record. */
-  async _createBackupText(): Promise<string | undefined> {
-    const text = await DataBaseManager.table.queryJsonArray();
-    return text === EMPTY_ARRAY ? undefined : text;
+  /** Every row as the backup file's text, and how many notes it holds; none when there is no record. */
+  async _createBackupText(): Promise<BackupText | undefined> {
+    const { text, count } = await DataBaseManager.table.queryJsonArray();
+    return count === 0 ? undefined : { text, notes: count };
   }
 
   /**
    * A backup the user asked for is busy from here, not only once its toast
    * shows: reading the collection takes a while with many records.
    */
-  async _backupTextFor({ isAuto }: { isAuto: boolean }): Promise<string | undefined> {
+  async _backupTextFor({ isAuto }: { isAuto: boolean }): Promise<BackupText | undefined> {
     if (!isAuto) this.loadState = BACKING_UP;
     const text = await this._createBackupText().catch((error: unknown) => {
       debugPrint(`backup file failed: ${reason(error)}`);

@@ -115,8 +115,8 @@ export class ICloudBackup {
     const iCloud = bridge();
     if (StorageManager.iCloudPermission !== true || !iCloud) return;
     if (core._checkLoadState()) return;
-    const text = await core._backupTextFor({ isAuto });
-    if (text === undefined) return;
+    const backup = await core._backupTextFor({ isAuto });
+    if (backup === undefined) return;
     const path = joinPath(await platform().directories.temporary(), UPLOAD_FILE_NAME);
     const transfer = new WatchedTransfer('Upload File', {
       done: () => {
@@ -135,7 +135,7 @@ export class ICloudBackup {
     });
     if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => this.endWithToast(transfer));
     await transfer.start(async (onProgress) => {
-      await platform().files.writeText(path, text);
+      await platform().files.writeText(path, backup.text);
       await iCloud.startUpload(path, CLOUD_FILE_NAME, onProgress);
     });
   }

@@ -67,7 +67,7 @@ async function remove(path: string): Promise<void> {
 export class RestoreUndo {
   /** Writes the whole collection as it stands to a file of its own; resolves once the file is written. */
   async keep(): Promise<KeptCopy> {
-    const text = await DataBaseManager.table.queryJsonArray();
+    const { text } = await DataBaseManager.table.queryJsonArray();
     const time = Date.now();
     // A name of its own: the copy on offer must stay whole while this one is written, and after a failure.
     const name = `Kept-${time}-${Math.random().toString(36).slice(2, 8)}.json`;

@@ -4,12 +4,15 @@ import { BackupReloadEvent } from '../event/backup_reload_event';
 import { iCloudState } from '../event/cloud_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { platform } from '../platform/platform';
-import { announce, CloudType, delay, reason, type BackupCore, type RestoreTarget } from './backup_core';
+import { announce, CloudType, delay, reason, type BackupCore, type BackupText, type RestoreTarget } from './backup_core';
+import { entriesToDelete, historyName, parseHistoryName, type HistoryEntry } from './backup_history';
 import { DRIVE_TIMEOUTS, WebdavDrive, type DriveTimeouts } from './webdav_drive';
 
 /** The backup's place on the drive, below the endpoint. */
 export const REMOTE_FOLDER = '/Velloran/';
 export const BACKUP_FILE_NAME = 'Backup.json';
+/** The dated copies of earlier backups. */
+export const HISTORY_FOLDER = `${REMOTE_FOLDER}history/`;
 export const CONNECT_SUCCESS_DELAY_MS = 500;
 
 /** A base URL gets the "/" it needs so that paths below it join cleanly. */
@@ -20,7 +23,10 @@ export function withTrailingSlash(url: string): string {
 /**
  * Backups to the user's WebDAV drive (Android). The text travels as it is: the
  * collection's text is uploaded, and the downloaded text restored, with no file
- * on the device in between.
+ * on the device in between. Each backup also leaves a dated copy in
+ * "/Velloran/history/": 11 requests in all (the listing of the history, then
+ * OPTIONS, MKCOL, PUT, PROPFIND and MOVE for the backup and again for its copy),
+ * and one DELETE for each copy that ages out, usually none or one.
  */
 export class WebdavBackup {
   /** The drive of the last `connect`; backups and restores use it. */
@@ -52,22 +58,58 @@ export class WebdavBackup {
   async backup({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
     const core = this.core;
     if (core._checkLoadState()) return;
-    const text = await core._backupTextFor({ isAuto });
-    if (text === undefined) return;
+    const backup = await core._backupTextFor({ isAuto });
+    if (backup === undefined) return;
     if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => core.toastHandle?.dismiss());
+    const drive = this.client;
+    let history: HistoryEntry[] | undefined;
     try {
-      const drive = this.client;
       if (drive === undefined) throw new Error('No WebDAV account is connected');
-      await drive.upload(REMOTE_FOLDER, BACKUP_FILE_NAME, text);
+      history = await this.history(drive).catch((error: unknown) => {
+        debugPrint(`WebDAV history not listed: ${reason(error)}`);
+        return undefined;
+      });
+      await drive.upload(REMOTE_FOLDER, BACKUP_FILE_NAME, backup.text);
     } catch (error) {
       debugPrint(`WebDAV backup failed: ${reason(error)}`);
       if (!isAuto) await core._announceLater(iCloudState.ERROR);
       return;
     }
-    StorageManager.setInt('backup_icloud_time', Date.now());
+    const time = Date.now();
+    StorageManager.setInt('backup_icloud_time', time);
+    await this.addToHistory(drive, backup, time, history);
     if (!isAuto) {
       await core._announceLater(iCloudState.SUCCESS);
       BackupReloadEvent.getInstance().reload();
+    }
+  }
+
+  /** The dated copies on the drive, newest first. */
+  async history(drive: WebdavDrive): Promise<HistoryEntry[]> {
+    const files = await drive.list(HISTORY_FOLDER);
+    const entries = files.flatMap(({ name, size }) => parseHistoryName(name, size) ?? []);
+    return entries.sort((a, b) => b.time - a.time);
+  }
+
+  /**
+   * Leaves a dated copy of the backup just made, as safely as the backup
+   * itself, and deletes the copies the rule no longer keeps. It never fails
+   * the backup: the backup is on the drive already, and a history that could
+   * not be written or pruned is only logged. Without a listing from before the
+   * upload nothing is deleted.
+   */
+  private async addToHistory(drive: WebdavDrive, backup: BackupText, time: number, earlier: HistoryEntry[] | undefined): Promise<void> {
+    const name = historyName(time, backup.notes);
+    try {
+      await drive.upload(HISTORY_FOLDER, name, backup.text);
+    } catch (error) {
+      debugPrint(`WebDAV history copy not written: ${reason(error)}`);
+      return;
+    }
+    if (earlier === undefined) return;
+    const written: HistoryEntry = { name, time, notes: backup.notes };
+    for (const entry of entriesToDelete([written, ...earlier.filter((entry) => entry.name !== name)], time)) {
+      await drive.remove(HISTORY_FOLDER + entry.name).catch((error: unknown) => debugPrint(`WebDAV history copy ${entry.name} not deleted: ${reason(error)}`));
     }
   }
 

@@ -34,6 +34,35 @@ function contentLength(multistatus: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/** A file in a listed folder: its name and its size in bytes. */
+export interface DriveFile {
+  readonly name: string;
+  readonly size: number | undefined;
+}
+
+function decodeXmlText(text: string): string {
+  return text.replace(/&(lt|gt|quot|apos|amp);/g, (_, entity: string) => ({ lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' })[entity] ?? '');
+}
+
+/** The files (not folders) of a Depth 1 PROPFIND answer, by the last segment of each href. */
+export function listedFiles(multistatus: string): DriveFile[] {
+  const files: DriveFile[] = [];
+  for (const [response] of multistatus.matchAll(/<(?:[\w.-]+:)?response[\s>][\s\S]*?<\/(?:[\w.-]+:)?response>/gi)) {
+    const href = /<(?:[\w.-]+:)?href(?:\s[^>]*)?>([^<]*)</i.exec(response)?.[1];
+    if (href === undefined) continue;
+    const path = decodeXmlText(href.trim());
+    if (path.endsWith('/') || /<(?:[\w.-]+:)?collection\b/i.test(response)) continue;
+    let name: string;
+    try {
+      name = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+    } catch {
+      continue;
+    }
+    files.push({ name, size: contentLength(response) });
+  }
+  return files;
+}
+
 /**
  * The few WebDAV exchanges the backup needs, each checked for the status that
  * means success. Nothing is retried: the drives users have limit requests, and a
@@ -78,6 +107,17 @@ export class WebdavDrive {
       await this.client.request({ method: 'DELETE', path: uploading, timeoutMs: this.timeouts.requestMs }).catch(() => undefined);
       throw error;
     }
+  }
+
+  /** The files in `folder`; none when there is no such folder. */
+  async list(folder: string): Promise<DriveFile[]> {
+    const response = await this.expect({ method: 'PROPFIND', path: folder, headers: { Depth: '1' } }, [207, 404]);
+    return response.status === 404 ? [] : listedFiles(response.text);
+  }
+
+  /** Deletes the file at `path`; one already gone counts as deleted. */
+  async remove(path: string): Promise<void> {
+    await this.expect({ method: 'DELETE', path }, [200, 204, 404]);
   }
 
   /** The text of the file at `path`; a page the server shows in its place (a login or error page) is a failure. */
