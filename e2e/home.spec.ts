@@ -225,6 +225,30 @@ test.describe('home screen', () => {
     await expect.poll(() => isOpen(rowOf(page, 'alpha'))).toBe(false);
   });
 
+  test('a long expanded card shows its actions in the part of it on screen', async ({ page }) => {
+    await seed(page, [{ content: lines(300, 'long') }]);
+    await card(page, 'long 1').getByRole('button', { name: 'Expand' }).click();
+    await expect(card(page, 'long 1').getByRole('button', { name: 'Collpase' })).toBeVisible();
+    const list = (await scroller(page).boundingBox())!;
+    // First with the card's top on screen, then scrolled into its middle.
+    for (const scrollTop of [44, 3000]) {
+      await scroller(page).evaluate((element, top) => (element.scrollTop = top), scrollTop);
+      await framesPass(page);
+      const row = rowOf(page, 'long 1');
+      const y = list.y + list.height / 2;
+      await touchDrag(page, { x: list.x + list.width - 40, y }, { x: list.x + 40, y });
+      await expect(row).toHaveClass(/swipe-row-open/);
+      await expect.poll(() => row.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+      for (const name of ['Delete', 'Share', 'Pin to top']) {
+        const button = (await row.getByRole('button', { name }).boundingBox())!;
+        expect(button.y).toBeGreaterThanOrEqual(list.y);
+        expect(button.y + button.height).toBeLessThanOrEqual(list.y + list.height);
+      }
+      await page.goBack();
+      await expect(row).not.toHaveClass(/swipe-row-open/);
+    }
+  });
+
   test('a 16-line record shows 15 lines and "Expand", a 15-line one shows all without a label', async ({ page }) => {
     await seed(page, [{ content: lines(16, 'long') }, { content: lines(15, 'short') }]);
     const long = card(page, 'long 16');

@@ -18,6 +18,23 @@ export interface SwipeActionRowProps {
 }
 
 /**
+ * The part of `row` on screen, from its top: the window and every scrolling
+ * area around it cut it.
+ */
+function visibleBand(row: HTMLElement): { top: number; height: number } {
+  const box = row.getBoundingClientRect();
+  let top = Math.max(box.top, 0);
+  let bottom = Math.min(box.bottom, window.innerHeight);
+  for (let parent = row.parentElement; parent; parent = parent.parentElement) {
+    if (getComputedStyle(parent).overflowY === 'visible') continue;
+    const clip = parent.getBoundingClientRect();
+    top = Math.max(top, clip.top);
+    bottom = Math.min(bottom, clip.bottom);
+  }
+  return { top: top - box.top, height: Math.max(0, bottom - top) };
+}
+
+/**
  * A row that a leftward drag slides open to reveal its actions. Drawing during
  * a drag writes the transform directly; React renders the row once.
  */
@@ -52,6 +69,17 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
         pane.current.style.width = `${Math.max(fullExtent, next)}px`;
       }
     };
+    // A card taller than the screen (a long note, expanded) shows its actions
+    // in the middle of the part the user sees, not in the middle of the card.
+    const placeActions = () => {
+      const actionPane = pane.current;
+      if (!actionPane) return;
+      const band = visibleBand(rootElement);
+      const whole = band.top === 0 && band.height >= rootElement.offsetHeight;
+      actionPane.style.top = whole ? '' : `${band.top}px`;
+      actionPane.style.bottom = whole ? '' : 'auto';
+      actionPane.style.height = whole ? '' : `${band.height}px`;
+    };
     const settle = (toOpen: boolean) => {
       dragging = false;
       draw(toOpen ? fullExtent : 0, true);
@@ -75,7 +103,10 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
       onStart: () => {
         dragged.current = true;
         dragging = true;
-        if (!open && extent === 0) swipeRegistry.closeOthers(group, handle);
+        if (!open && extent === 0) {
+          swipeRegistry.closeOthers(group, handle);
+          placeActions();
+        }
         startTravel = travelFor(extent, fullExtent);
       },
       onUpdate: (dx) => draw(openExtentFor(startTravel - dx, fullExtent), false),
