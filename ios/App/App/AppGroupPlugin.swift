@@ -7,15 +7,16 @@ public class AppGroupPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AppGroupPlugin"
     public let jsName = "AppGroup"
     public let pluginMethods: [CAPPluginMethod] = [
-        CAPPluginMethod(name: "containerPath", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "containerUrl", returnType: CAPPluginReturnPromise),
     ]
 
-    @objc func containerPath(_ call: CAPPluginCall) {
+    @objc func containerUrl(_ call: CAPPluginCall) {
         guard let groupId = call.getString("groupId"),
               let url = FileManager.default.containerURL(forSecurityApplicationGroupIdentifier: groupId) else {
             call.reject("The app group is not in the app's entitlements")
             return
         }
-        call.resolve(["path": url.path])
+        // A file address, as the files plugin names its folders.
+        call.resolve(["url": url.absoluteString])
     }
 }

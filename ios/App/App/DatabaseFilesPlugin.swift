@@ -20,7 +20,7 @@ public class DatabaseFilesPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         let files = FileManager.default
-        let target = URL(fileURLWithPath: path)
+        let target = fileURL(path)
         let location = bridge?.config.getPluginConfig("CapacitorSQLite").getString("iosDatabaseLocation") ?? "Documents"
         // The plugin's "Documents" and "default" are the documents folder; other names are folders below the app's home.
         let below = location == "default" ? "Documents" : location
@@ -46,4 +46,10 @@ public class DatabaseFilesPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject(error.localizedDescription)
         }
     }
+}
+
+/// A file address as the files plugin gives them (file:///…), or a plain path.
+func fileURL(_ address: String) -> URL {
+    if address.hasPrefix("file:"), let url = URL(string: address) { return url }
+    return URL(fileURLWithPath: address)
 }

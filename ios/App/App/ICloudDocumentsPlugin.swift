@@ -50,7 +50,7 @@ public class ICloudDocumentsPlugin: CAPPlugin, CAPBridgedPlugin {
             guard let folder = self.documents() else { return call.reject("iCloud is not available") }
             call.resolve()
             let destination = folder.appendingPathComponent(name)
-            if let error = self.coordinatedCopy(from: URL(fileURLWithPath: localPath), to: destination, writing: true) {
+            if let error = self.coordinatedCopy(from: fileURL(localPath), to: destination, writing: true) {
                 return self.end(id, error: error)
             }
             self.watch(id, file: destination, percentKey: NSMetadataUbiquitousItemPercentUploadedKey, doneKey: NSMetadataUbiquitousItemIsUploadedKey,
@@ -67,7 +67,7 @@ public class ICloudDocumentsPlugin: CAPPlugin, CAPBridgedPlugin {
             call.resolve()
             let source = folder.appendingPathComponent(name)
             let copy = {
-                self.end(id, error: self.coordinatedCopy(from: source, to: URL(fileURLWithPath: localPath), writing: false))
+                self.end(id, error: self.coordinatedCopy(from: source, to: fileURL(localPath), writing: false))
             }
             do {
                 try FileManager.default.startDownloadingUbiquitousItem(at: source)

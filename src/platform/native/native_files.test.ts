@@ -10,7 +10,7 @@ const device = vi.hoisted(() => ({
 
 vi.mock('@capacitor/core', async (importOriginal) => {
   const core = await importOriginal<typeof import('@capacitor/core')>();
-  const appGroup = { containerPath: async (options: unknown) => (device.calls.push(['containerPath', options]), { path: '/private/var/mobile/Containers/Shared/AppGroup/ABC/' }) };
+  const appGroup = { containerUrl: async (options: unknown) => (device.calls.push(['containerUrl', options]), { url: 'file:///private/var/mobile/Containers/Shared/AppGroup/ABC/' }) };
   return {
     ...core,
     Capacitor: { ...core.Capacitor, getPlatform: () => device.platform },
@@ -24,7 +24,7 @@ vi.mock('@capacitor/filesystem', () => {
     Directory: { Data: 'DATA', Library: 'LIBRARY', Cache: 'CACHE', Documents: 'DOCUMENTS' },
     Encoding: { UTF8: 'utf8' },
     Filesystem: {
-      getUri: async ({ directory, path }: { directory: string; path: string }) => ({ uri: device.uris[directory] + (path ? `/${encodeURI(path)}` : '') }),
+      getUri: async ({ directory, path }: { directory: string; path: string }) => ({ uri: (device.uris[directory] ?? '').replace(/\/$/, '') + (path ? `/${encodeURI(path)}/` : '/') }),
       stat: async ({ path }: { path: string }) => (device.files.has(path) ? { type: 'file' } : missing()),
       readFile: async (options: { path: string }) => {
         device.calls.push(['readFile', options]);
@@ -44,7 +44,7 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
-const { fileUri, nativeDirectories, nativeFiles } = await import('./native_files');
+const { nativeDirectories, nativeFiles } = await import('./native_files');
 
 beforeEach(() => {
   device.calls = [];
@@ -58,25 +58,30 @@ describe('the directories', () => {
       platform: 'android',
       uris: { DATA: 'file:///data/user/0/com.amberfold.sorvel/files', CACHE: 'file:///data/user/0/com.amberfold.sorvel/cache', LIBRARY: 'file:///data/user/0/com.amberfold.sorvel/files' },
       expected: {
-        defaultDatabaseDirectory: '/data/user/0/com.amberfold.sorvel/databases',
-        documents: '/data/user/0/com.amberfold.sorvel/files',
-        temporary: '/data/user/0/com.amberfold.sorvel/cache',
-        applicationSupport: '/data/user/0/com.amberfold.sorvel/files',
+        defaultDatabaseDirectory: 'file:///data/user/0/com.amberfold.sorvel/databases',
+        documents: 'file:///data/user/0/com.amberfold.sorvel/files',
+        temporary: 'file:///data/user/0/com.amberfold.sorvel/cache',
+        applicationSupport: 'file:///data/user/0/com.amberfold.sorvel/files',
       },
     },
     ios: {
       platform: 'ios',
       uris: { DATA: 'file:///var/mobile/Containers/Data/Application/X/Documents/', CACHE: 'file:///var/mobile/Containers/Data/Application/X/Library/Caches/', LIBRARY: 'file:///var/mobile/Containers/Data/Application/X/Library' },
       expected: {
-        defaultDatabaseDirectory: '/var/mobile/Containers/Data/Application/X/Documents',
-        documents: '/var/mobile/Containers/Data/Application/X/Documents',
-        temporary: '/var/mobile/Containers/Data/Application/X/Library/Caches',
-        applicationSupport: '/var/mobile/Containers/Data/Application/X/Library/Application Support',
+        defaultDatabaseDirectory: 'file:///var/mobile/Containers/Data/Application/X/Documents',
+        documents: 'file:///var/mobile/Containers/Data/Application/X/Documents',
+        temporary: 'file:///var/mobile/Containers/Data/Application/X/Library/Caches',
+        applicationSupport: 'file:///var/mobile/Containers/Data/Application/X/Library/Application%20Support',
       },
+    },
+    'the web implementation (the phone shell in Chromium)': {
+      platform: 'android',
+      uris: { DATA: '/DATA', CACHE: '/CACHE', LIBRARY: '/LIBRARY' },
+      expected: { defaultDatabaseDirectory: '/DATA', documents: '/DATA', temporary: '/CACHE', applicationSupport: '/DATA' },
     },
   };
 
-  it.each(Object.entries(phones))('on %s are the plugin\'s folders as plain paths', async (_name, phone) => {
+  it.each(Object.entries(phones))('on %s are the file addresses the plugin answers for its folders', async (_name, phone) => {
     device.platform = phone.platform;
     device.uris = phone.uris;
     const answers = {
@@ -89,39 +94,31 @@ describe('the directories', () => {
   });
 
   it('asks the app\'s own plugin for the app group\'s folder', async () => {
-    expect(await nativeDirectories.appGroup('group.com.amberfold.sorvel')).toBe('/private/var/mobile/Containers/Shared/AppGroup/ABC');
-    expect(device.calls).toEqual([['containerPath', { groupId: 'group.com.amberfold.sorvel' }]]);
+    expect(await nativeDirectories.appGroup('group.com.amberfold.sorvel')).toBe('file:///private/var/mobile/Containers/Shared/AppGroup/ABC');
+    expect(device.calls).toEqual([['containerUrl', { groupId: 'group.com.amberfold.sorvel' }]]);
   });
 });
 
 describe('the files', () => {
-  const path = '/var/mobile/Application Support/Sorvel';
-
-  it.each([
-    ['a plain path', '/data/files/Sorvel', 'file:///data/files/Sorvel'],
-    ['a path with a space and Chinese', '/var/Application Support/岚笺.json', 'file:///var/Application%20Support/%E5%B2%9A%E7%AC%BA.json'],
-    ['a file address as it is', 'file:///already/an/address', 'file:///already/an/address'],
-  ])('are named to the plugin by file address: %s', (_name, given, address) => {
-    expect(fileUri(given)).toBe(address);
-  });
+  const path = 'file:///var/mobile/Library/Application%20Support/Sorvel';
 
   it('write a text as UTF-8, creating folders, and read it back', async () => {
     await nativeFiles.writeText(path, '{"user":"岚笺"}');
-    expect(device.calls[0]).toEqual(['writeFile', { path: fileUri(path), data: '{"user":"岚笺"}', encoding: 'utf8', recursive: true }]);
+    expect(device.calls[0]).toEqual(['writeFile', { path, data: '{"user":"岚笺"}', encoding: 'utf8', recursive: true }]);
     expect(await nativeFiles.readText(path)).toBe('{"user":"岚笺"}');
     expect(await nativeFiles.exists(path)).toBe(true);
   });
 
   it('write bytes as base64', async () => {
     await nativeFiles.writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]));
-    expect(device.calls[0]).toEqual(['writeFile', { path: fileUri(path), data: 'iVBORwD/', recursive: true }]);
+    expect(device.calls[0]).toEqual(['writeFile', { path, data: 'iVBORwD/', recursive: true }]);
   });
 
   it.each([
     ['a missing file reads as none', undefined, false, null],
     ['a failure reading a file that is there is passed on', new Error('permission denied'), true, 'permission denied'],
   ])('%s', async (_name, failure, present, expected) => {
-    if (present) device.files.set(fileUri(path), 'x');
+    if (present) device.files.set(path, 'x');
     device.readFailure = failure;
     const read = nativeFiles.readText(path);
     if (expected === null) expect(await read).toBeNull();

@@ -6,23 +6,19 @@ import { base64OfBytes } from './base64';
 
 /** The app's own plugin for what the files plugin cannot answer: the folder shared with the widget. */
 interface AppGroupPlugin {
-  containerPath(options: { groupId: string }): Promise<{ path: string }>;
+  containerUrl(options: { groupId: string }): Promise<{ url: string }>;
 }
 
 export const AppGroup = registerPlugin<AppGroupPlugin>('AppGroup');
 
-/** The files plugin takes absolute paths as file addresses; the seam hands out plain paths. */
-export function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${encodeURI(path)}`;
-}
-
-/** A plain path from the address the files plugin answers with. */
-export function plainPath(uri: string): string {
-  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
-}
-
+/**
+ * Files on the phone are named as the files plugin names them: by the file
+ * address it answers for each folder (file:///…, its names escaped as in a
+ * URL), with the app's file names joined on. The app's own plugins and the
+ * share plugin take the same addresses.
+ */
 async function directoryPath(directory: Directory, below = ''): Promise<string> {
-  return plainPath((await Filesystem.getUri({ directory, path: below })).uri).replace(/\/$/, '');
+  return (await Filesystem.getUri({ directory, path: below })).uri.replace(/\/$/, '');
 }
 
 function isAndroid(): boolean {
@@ -43,12 +39,12 @@ export const nativeDirectories: Directories = {
   documents: () => directoryPath(Directory.Data),
   temporary: () => directoryPath(Directory.Cache),
   applicationSupport: () => (isAndroid() ? directoryPath(Directory.Data) : directoryPath(Directory.Library, 'Application Support')),
-  appGroup: async (groupId) => (await AppGroup.containerPath({ groupId })).path.replace(/\/$/, ''),
+  appGroup: async (groupId) => (await AppGroup.containerUrl({ groupId })).url.replace(/\/$/, ''),
 };
 
 async function exists(path: string): Promise<boolean> {
   try {
-    return (await Filesystem.stat({ path: fileUri(path) })).type === 'file';
+    return (await Filesystem.stat({ path })).type === 'file';
   } catch {
     return false;
   }
@@ -59,7 +55,7 @@ export const nativeFiles: FileSystem = {
   exists,
   readText: async (path) => {
     try {
-      const { data } = await Filesystem.readFile({ path: fileUri(path), encoding: Encoding.UTF8 });
+      const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
     } catch (error) {
       // The plugin's messages for a missing file differ by platform; asking again does not.
@@ -68,12 +64,12 @@ export const nativeFiles: FileSystem = {
     }
   },
   writeText: async (path, text) => {
-    await Filesystem.writeFile({ path: fileUri(path), data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
   },
   writeBytes: async (path, bytes) => {
-    await Filesystem.writeFile({ path: fileUri(path), data: base64OfBytes(bytes), recursive: true });
+    await Filesystem.writeFile({ path, data: base64OfBytes(bytes), recursive: true });
   },
   delete: async (path) => {
-    if (await exists(path)) await Filesystem.deleteFile({ path: fileUri(path) });
+    if (await exists(path)) await Filesystem.deleteFile({ path });
   },
 };

@@ -90,8 +90,8 @@ describe('the permissions', () => {
 });
 
 describe('the share sheet', () => {
-  it('is handed the file by its address, titled', async () => {
-    await nativeShareSheet.shareFile('/data/user/0/app/cache/Velloran.png', { mimeType: 'image/png', title: 'Share' });
+  it('is handed the file, titled', async () => {
+    await nativeShareSheet.shareFile('file:///data/user/0/app/cache/Velloran.png', { mimeType: 'image/png', title: 'Share' });
     expect(device.calls).toEqual([['share', { title: 'Share', dialogTitle: 'Share', files: ['file:///data/user/0/app/cache/Velloran.png'] }]]);
   });
 });

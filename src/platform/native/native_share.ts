@@ -4,14 +4,13 @@ import { Share } from '@capacitor/share';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { isPermissionStatus, type AlbumSaveResult, type Permissions, type PermissionStatus, type PhotoAlbum, type ShareSheet } from '../share';
 import { base64OfBytes } from './base64';
-import { fileUri } from './native_files';
 
 /** The album the app's pictures go into on Android, which asks for one by name. */
 export const ALBUM_NAME = 'Velloran';
 
 export const nativeShareSheet: ShareSheet = {
   async shareFile(path, { title }) {
-    await Share.share({ title, dialogTitle: title, files: [fileUri(path)] });
+    await Share.share({ title, dialogTitle: title, files: [path] });
   },
 };
 

@@ -115,18 +115,34 @@ describe('the paged read', () => {
     expect((await readAll(pages)).flat()).toEqual(before);
   });
 
-  it('reads the first page by itself and leaves no table behind once the rest is out or given up', async () => {
-    const db = freshDatabase(50);
-    const plugin = pluginConnection(db);
+  it('reads the first page by itself, then the rest a page at a time before any later statement', async () => {
+    const plugin = pluginConnection(freshDatabase(50));
     const connection = connectionOver(plugin);
-    const temporaryTables = () => db.prepare("SELECT name FROM sqlite_temp_master WHERE type = 'table'").all();
-    await readAll(await connection.queryPages(ORDER, [], { first: 20, rest: 20 }));
-    expect(plugin.statements[0]).toBe(`${ORDER} LIMIT ?`);
-    const given = await connection.queryPages(ORDER, [], { first: 20, rest: 20 });
-    given.rest.close();
-    expect(await given.rest.next()).toEqual([]);
+    const pages = await connection.queryPages(ORDER, [], { first: 20, rest: 20 });
+    const later = connection.query('SELECT 1');
+    expect(plugin.statements.slice(0, 1)).toEqual([`${ORDER} LIMIT ? OFFSET ?`]);
+    await later;
+    expect(plugin.statements).toEqual([...Array(3).fill(`${ORDER} LIMIT ? OFFSET ?`), 'SELECT 1']);
+    expect((await readAll(pages)).map((page) => page.length)).toEqual([20, 20, 10]);
+  });
+
+  it('stops reading once the cursor is given up', async () => {
+    const plugin = pluginConnection(freshDatabase(100));
+    const connection = connectionOver(plugin);
+    const pages = await connection.queryPages(ORDER, [], { first: 10, rest: 10 });
+    pages.rest.close();
     await connection.query('SELECT 1');
-    expect(temporaryTables()).toEqual([]);
+    expect(await pages.rest.next()).toEqual([]);
+    expect(plugin.statements.length).toBeLessThan(10);
+  });
+
+  it('fails the rest as the plugin fails a page', async () => {
+    const plugin = pluginConnection(freshDatabase(30));
+    let reads = 0;
+    const query = plugin.query;
+    plugin.query = async (statement, values) => (++reads === 2 ? Promise.reject('database or disk is full') : query(statement, values));
+    const pages = await connectionOver(plugin).queryPages(ORDER, [], { first: 10, rest: 10 });
+    await expect(pages.rest.next()).rejects.toBeInstanceOf(StorageFullError);
   });
 });
 
@@ -184,19 +200,19 @@ describe('the plugin\'s failures', () => {
 describe('the engine', () => {
   it('places the database file at the app\'s path before the plugin opens it by name', async () => {
     plugins.connection = pluginConnection(new Database(':memory:'));
-    await new NativeSqlEngine().open('/var/mobile/group/Sorvel.db');
+    await new NativeSqlEngine().open('file:///private/var/mobile/Containers/Shared/AppGroup/ABC/Sorvel.db');
     expect(plugins.calls).toEqual([
-      ['place', { path: '/var/mobile/group/Sorvel.db', database: 'Sorvel' }],
+      ['place', { path: 'file:///private/var/mobile/Containers/Shared/AppGroup/ABC/Sorvel.db', database: 'Sorvel' }],
       ['checkConnectionsConsistency'],
       ['createConnection', 'Sorvel', false, 'no-encryption', 1, false],
       ['open'],
     ]);
   });
 
-  it('asks the files plugin whether a database file exists and to copy one, by file address', async () => {
+  it('asks the files plugin whether a database file exists and to copy one', async () => {
     const engine = new NativeSqlEngine();
-    expect(await engine.exists('/data/user/0/app/files/Sorvel.db')).toBe(true);
-    await engine.copy('/data/user/0/app/databases/Sorvel.db', '/data/user/0/app/files/Sorvel.db');
+    expect(await engine.exists('file:///data/user/0/app/files/Sorvel.db')).toBe(true);
+    await engine.copy('file:///data/user/0/app/databases/Sorvel.db', 'file:///data/user/0/app/files/Sorvel.db');
     expect(plugins.calls).toEqual([
       ['stat', { path: 'file:///data/user/0/app/files/Sorvel.db' }],
       ['copy', { from: 'file:///data/user/0/app/databases/Sorvel.db', to: 'file:///data/user/0/app/files/Sorvel.db' }],

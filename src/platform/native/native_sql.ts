@@ -14,7 +14,7 @@ import {
 } from '../sql_connection';
 import { valuesOfEachRun } from '../value_rows';
 import { SerialQueue } from '../serial_queue';
-import { fileUri, nativeFiles } from './native_files';
+import { nativeFiles } from './native_files';
 
 /**
  * The app's own plugin beside the SQLite plugin, which keeps each database by
@@ -23,6 +23,7 @@ import { fileUri, nativeFiles } from './native_files';
  * the plugin and the widget find the one file.
  */
 interface DatabaseFilesPlugin {
+  /** `path` is a file address, as the files plugin names the app's files. */
   place(options: { path: string; database: string }): Promise<void>;
 }
 
@@ -38,6 +39,74 @@ function isRow(value: unknown): value is SqlRow {
   return typeof value === 'object' && value !== null;
 }
 
+function rowsOf(answer: { values?: unknown[] }): SqlRow[] {
+  return (answer.values ?? []).filter(isRow);
+}
+
+/**
+ * The pages after the first, handed out as they are read. Reading goes on
+ * inside the connection's turn that read the first page; a cursor closed
+ * early ends it at the next page.
+ */
+class ArrivingPages implements RowCursor {
+  closed = false;
+  private readonly arrived: SqlRow[][] = [];
+  private waiting: { resolve: (page: SqlRow[]) => void; reject: (error: unknown) => void } | undefined;
+  private ended = false;
+  private failure: { error: unknown } | undefined;
+  private reading: Promise<void> = Promise.resolve();
+
+  /** Reads pages of `size` from `offset` on until a page comes short (none at all for a size of 0). */
+  readWhile(read: (offset: number) => Promise<SqlRow[]>, offset: number, size: number): void {
+    this.reading = (async () => {
+      try {
+        for (let next = offset; size > 0 && !this.closed; ) {
+          const page = await read(next);
+          next += page.length;
+          if (page.length > 0) this.hand(page);
+          if (page.length < size) break;
+        }
+      } catch (error) {
+        this.failure = { error };
+      }
+      this.ended = true;
+      this.wake();
+    })();
+  }
+
+  /** The turn of the connection is over once every page has been read. */
+  done(): Promise<void> {
+    return this.reading;
+  }
+
+  next(): Promise<SqlRow[]> {
+    const page = this.arrived.shift();
+    if (page) return Promise.resolve(page);
+    if (this.failure) return Promise.reject(this.failure.error);
+    if (this.ended || this.closed) return Promise.resolve([]);
+    return new Promise((resolve, reject) => (this.waiting = { resolve, reject }));
+  }
+
+  close(): void {
+    this.closed = true;
+    this.arrived.length = 0;
+    this.wake();
+  }
+
+  private hand(page: SqlRow[]): void {
+    if (this.closed) return;
+    this.arrived.push(page);
+    this.wake();
+  }
+
+  private wake(): void {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    this.waiting = undefined;
+    void this.next().then(waiting.resolve, waiting.reject);
+  }
+}
+
 /** The plugin passes SQLite's message on, as an error or as a bare text; "database or disk is full" is SQLITE_FULL's. */
 function rethrowTellingFullStorage(error: unknown): never {
   const message = error instanceof Error ? error.message : String(error);
@@ -48,12 +117,11 @@ function rethrowTellingFullStorage(error: unknown): never {
 export class NativeConnection implements SqlConnection {
   /** One plugin call after another: the bridge itself promises no order. */
   private readonly queue = new SerialQueue();
-  private snapshots = 0;
 
   constructor(private readonly db: SQLiteDBConnection) {}
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.call(async () => ((await this.db.query(sql, [...args])).values ?? []).filter(isRow));
+    return this.call(async () => rowsOf(await this.db.query(sql, [...args])));
   }
   insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return this.call(async () => (await this.db.run(sql, [...args], false)).changes?.lastId ?? 0);
@@ -81,42 +149,27 @@ export class NativeConnection implements SqlConnection {
     });
   }
   /**
-   * The plugin answers each query whole, in one message over the bridge. The
-   * first page is a read of its own; the rest is kept, as the query left it,
-   * in a temporary table read a page at a time in its order, so later writes
-   * cannot change the pages and no message holds the whole collection.
+   * The plugin answers each query whole, in one message over the bridge: the
+   * first page is a read of its own, answered as soon as it is read; the rest
+   * follow as reads of a page each, cut by LIMIT and OFFSET. All of them run
+   * before any statement issued after this one, so the pages hold the rows as
+   * they were, and no message holds the whole collection.
    */
   async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
-    const table = `temp.paged_rows_${++this.snapshots}`;
-    const first = this.query(`${sql} LIMIT ?`, [...args, sizes.first]);
-    const kept = this.execute(`CREATE TEMP TABLE ${table.slice('temp.'.length)} AS ${sql} LIMIT -1 OFFSET ?`, [...args, sizes.first]);
-    // A failed snapshot shows when the rest is asked for.
-    kept.catch(() => undefined);
-    return { rows: await first, rest: this.pagesOf(table, kept, sizes.rest) };
+    const rest = new ArrivingPages();
+    const page = (size: number, offset: number) => this.db.query(`${sql} LIMIT ? OFFSET ?`, [...args, size, offset]).then(rowsOf, rethrowTellingFullStorage);
+    const first = new Promise<SqlRow[]>((resolve, reject) => {
+      void this.call(async () => {
+        const rows = await page(sizes.first, 0);
+        resolve(rows);
+        rest.readWhile((offset) => page(sizes.rest, offset), rows.length, rows.length === sizes.first ? sizes.rest : 0);
+        await rest.done();
+      }).catch(reject);
+    });
+    return { rows: await first, rest };
   }
   close(): Promise<void> {
     return this.call(() => this.db.close());
-  }
-
-  private pagesOf(table: string, kept: Promise<void>, size: number): RowCursor {
-    let offset = 0;
-    let done = false;
-    const drop = () => {
-      if (done) return;
-      done = true;
-      void kept.then(() => this.execute(`DROP TABLE IF EXISTS ${table}`)).catch(() => undefined);
-    };
-    return {
-      next: async () => {
-        if (done) return [];
-        await kept;
-        const page = await this.query(`SELECT * FROM ${table} ORDER BY rowid LIMIT ? OFFSET ?`, [size, offset]);
-        offset += page.length;
-        if (page.length < size) drop();
-        return page;
-      },
-      close: drop,
-    };
   }
 
   private call<T>(task: () => Promise<T>): Promise<T> {
@@ -142,6 +195,6 @@ export class NativeSqlEngine implements SqlEngine {
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await Filesystem.copy({ from: fileUri(from), to: fileUri(to) });
+    await Filesystem.copy({ from, to });
   }
 }

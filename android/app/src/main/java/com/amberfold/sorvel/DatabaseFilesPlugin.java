@@ -1,5 +1,6 @@
 package com.amberfold.sorvel;
 
+import android.net.Uri;
 import android.system.ErrnoException;
 import android.system.Os;
 import com.getcapacitor.Plugin;
@@ -26,7 +27,7 @@ public class DatabaseFilesPlugin extends Plugin {
             call.reject("place needs a path and a database name");
             return;
         }
-        File target = new File(path);
+        File target = fileOf(path);
         File link = getContext().getDatabasePath(database + "SQLite.db");
         try {
             File parent = target.getParentFile();
@@ -47,6 +48,12 @@ public class DatabaseFilesPlugin extends Plugin {
         } catch (IOException | ErrnoException error) {
             call.reject(error.getMessage());
         }
+    }
+
+    /** A file address as the files plugin gives them (file:///…), or a plain path. */
+    private static File fileOf(String address) {
+        Uri uri = Uri.parse(address);
+        return "file".equals(uri.getScheme()) && uri.getPath() != null ? new File(uri.getPath()) : new File(address);
     }
 
     /** Where the link points, or null when there is no link. */
