@@ -77,7 +77,7 @@ async function measureModelLoad(page) {
 }
 
 // Search keystrokes: from the input event to the frame after the results show,
-// against the bare bound LIKE query of the same keyword, alternating runs.
+// against the bare bound query of the same keyword (the search's own match), alternating runs.
 // "number 1" + " " narrows to a single note; "" + "w" matches every note.
 const SEARCH_KEYSTROKES = [
   { name: 'narrowing to one result', prefix: 'number 1', key: ' ', entries: 1 },
@@ -129,12 +129,12 @@ async function measureSearch(page, count) {
       typed.push(await page.evaluate(() => window.__searchKeystroke));
       const bare = await page.evaluate(async (word) => {
         const table = window.__velloran.DataBaseManager.table;
-        const like = { sqlStatements: "where content like ? escape '\\' ", orderBy: 'createTime desc, id desc', arguments: [`%${word}%`] };
+        const match = { sqlStatements: 'where instr(lower(content), lower(?)) > 0 ', orderBy: 'createTime desc, id desc', arguments: [word] };
         let t0 = performance.now();
-        await table.query({ ...like, limit: 30 });
+        await table.query({ ...match, limit: 30 });
         const firstPageMs = performance.now() - t0;
         t0 = performance.now();
-        const rows = await table.query(like);
+        const rows = await table.query(match);
         return { firstPageMs, wholeMs: performance.now() - t0, rows: rows.length };
       }, keyword);
       query.push(bare.firstPageMs);
@@ -151,7 +151,7 @@ async function measureSearch(page, count) {
         matches,
         ms: Math.round(ms),
         engineMs: Math.round(engineMs),
-        engine: 'bare bound LIKE query of the first page (30 rows)',
+        engine: 'bare bound match query of the first page (30 rows)',
         wholeResultEngineMs: Math.round(median(whole)),
         ratio: Number((ms / engineMs).toFixed(2)),
         goalMs: 100,

@@ -227,6 +227,7 @@ const NOTES: SeedRow[] = [
   { content: 'ABC capital letters' },
   { content: '今天的想法' },
   { content: '明天的计划' },
+  { content: 'before\u0000After it' },
 ];
 
 test.describe('the search page', () => {
@@ -255,6 +256,8 @@ test.describe('the search page', () => {
       ['abc', ['ABC capital letters']],
       ['今天', ['今天的想法']],
       ['的', ['今天的想法', '明天的计划']],
+      // What a note holds after a NUL character is found too.
+      ['after', ['before\u0000After it']],
       ['zzz', []],
     ];
     for (const [keyword, expected] of cases) {

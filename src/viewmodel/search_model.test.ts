@@ -23,6 +23,8 @@ const NOTES = [
   { content: 'He said "hi" and it\'s fine (really) *yes*', createTime: '2024-01-06T10:00:00.000', stick: 1 },
   { content: 'ABC capital', createTime: '2024-01-07T10:00:00.000' },
   { content: '今天的想法', createTime: '2024-01-08T10:00:00.000' },
+  { content: 'Ärger', createTime: '2023-12-30T10:00:00.000' },
+  { content: 'before\u0000After', createTime: '2023-12-31T10:00:00.000' },
 ];
 
 beforeEach(async () => {
@@ -51,6 +53,12 @@ describe('SearchModel.searchRecords', () => {
     ['*', ['He said "hi" and it\'s fine (really) *yes*']],
     ['abc', ['ABC capital']],
     ['想法', ['今天的想法']],
+    // Other letters than ASCII ones match in their own case only.
+    ['Ärger', ['Ärger']],
+    ['ärger', []],
+    // A NUL character ends no text: what follows it is found, and the keyword may hold one.
+    ['after', ['before\u0000After']],
+    ['e\u0000a', ['before\u0000After']],
     ['zzz', []],
   ])('%j finds exactly the notes that contain it', async (keyword, expected) => {
     expect(await found(keyword)).toEqual(expected);
@@ -59,6 +67,7 @@ describe('SearchModel.searchRecords', () => {
   it('lists results newest first, pinned ones not first', async () => {
     expect(await found('a')).toEqual([
       'ABC capital', 'He said "hi" and it\'s fine (really) *yes*', 'path C:\\temp', 'snakeXcase name', 'snake_case name', 'Sale: 50% off',
+      'before\u0000After',
     ]);
   });
 

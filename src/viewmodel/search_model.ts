@@ -6,17 +6,18 @@ import { debugPrint } from '../platform/debug_log';
 import { ViewStateModel } from '../provider/view_state_model';
 import { recordOfRow } from './record_list_builder';
 
-const ESCAPE = '\\';
-const MATCHES = `where content like ? escape '${ESCAPE}' `;
+/**
+ * The notes that hold the keyword as typed, ASCII letters in either case. Not
+ * LIKE: it stops reading a text at a NUL character, so whatever a note holds
+ * after one could never be found; instr reads the whole text, and takes the
+ * keyword literally ("%" and "_" are themselves). The engine's lower() folds
+ * ASCII letters only, as LIKE does.
+ */
+const MATCHES = 'where instr(lower(content), lower(?)) > 0 ';
 /** Newest first; the id orders notes written in the same instant, so pages never overlap or skip. */
 const RESULT_ORDER = 'createTime desc, id desc';
 /** The first page fills the screen; later ones come as the list nears its end. */
 export const SEARCH_PAGES = { first: 30, rest: 100 };
-
-/** The LIKE pattern that finds `keyword` as typed: its own "%" and "_" match only themselves. */
-export function containsPattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (special) => ESCAPE + special)}%`;
-}
 
 /**
  * The rows after `last` in result order. A note without a creation time sorts
@@ -108,7 +109,7 @@ export class SearchModel extends ViewStateModel {
       return await DataBaseManager.table.query({
         sqlStatements: MATCHES + page.sql,
         orderBy: RESULT_ORDER,
-        arguments: [containsPattern(keyword), ...page.args],
+        arguments: [keyword, ...page.args],
         limit,
       });
     } catch (error) {

@@ -5,7 +5,7 @@ export interface TextPiece {
 }
 
 /**
- * Folds ASCII letters only, the way SQLite's LIKE compares them, so the highlight
+ * Folds ASCII letters only, the way the search's SQL compares them, so the highlight
  * marks exactly what the search matched. Keeps every index in place.
  */
 export function foldAsciiCase(text: string): string {
