@@ -208,6 +208,8 @@ for (const flavour of ['android', 'ios'] as const) {
 
     test('a saved draft is not offered again; an edited record is offered a draft unless it is its own text', async ({ page }) => {
       await seedRecord(page, 'same words');
+      // Written after it: a draft that is the newest note's text is never offered.
+      await seedRecord(page, 'a later note');
       await openEditor(page);
       await field(page).pressSequentially('same words');
       await expect.poll(() => preference(page, 'draft')).toBe('same words');
@@ -229,7 +231,22 @@ for (const flavour of ['android', 'ios'] as const) {
       await pageTimePasses(page, 300);
       await expect(bubble(page)).toHaveCount(0);
       await closeWithCloseButton(page);
-      await expect.poll(() => storedContents(page)).toEqual(['same words', 'same words and a second record']);
+      await expect.poll(() => storedContents(page)).toEqual(['same words', 'a later note', 'same words and a second record']);
+    });
+
+    test('a draft that is the newest stored note, as a save the app died in leaves it, is forgotten instead of offered', async ({ page }) => {
+      const note = 'saved as the app died';
+      await page.evaluate(async (text) => {
+        const app = window.__velloran!;
+        await new app.RecordModel().insertRecord(text);
+        app.StorageManager.setText('draft', text);
+      }, note);
+      await openEditor(page);
+      // The draft goes in the same step that decides not to offer it.
+      await expect.poll(() => preference(page, 'draft')).toBe('');
+      await expect(bubble(page)).toHaveCount(0);
+      await closeWithCloseButton(page);
+      expect(await storedContents(page)).toEqual([note]);
     });
 
     test('auto-paste pastes a copied text once, whatever white space comes with it later', async ({ page }) => {

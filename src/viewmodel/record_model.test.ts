@@ -506,6 +506,18 @@ describe('writing', () => {
     const [changed] = await DataBaseManager.table.query({ sqlStatements: 'WHERE id = ?', arguments: [id] });
     expect(changed.content).toBe('changed');
   });
+
+  it('reads the newest stored note of the user by its creation time, pinned or not, loaded or not', async () => {
+    const model = new RecordModel();
+    expect(await model.newestContent()).toBeUndefined();
+    await seed([
+      { content: 'a guide record', createTime: hoursAgo(0), type: 1 },
+      { content: 'newest', createTime: hoursAgo(1) },
+      { content: 'older but pinned', createTime: hoursAgo(5), stick: 1 },
+      { content: 'oldest, written last', createTime: hoursAgo(9) },
+    ]);
+    expect(await model.newestContent()).toBe('newest');
+  });
 });
 
 describe('deleting', () => {

@@ -318,6 +318,15 @@ export class RecordModel extends ViewStateModel {
     return outcome;
   }
 
+  /**
+   * The text of the newest stored note of the user's own (the guide's are the
+   * app's), read from the table: the list may not have loaded it yet.
+   */
+  async newestContent(): Promise<string | undefined> {
+    const [row] = await DataBaseManager.table.query({ sqlStatements: 'where type is not 1 ', orderBy: 'createTime desc, id desc', limit: 1 });
+    return typeof row?.content === 'string' ? row.content : undefined;
+  }
+
   /** Stores a new record and answers its id; the caller puts it into the list with `addRecord`. */
   insertRecord(content: string): Promise<number> {
     return this._insertRow(content, { type: 0, upload: 0 });

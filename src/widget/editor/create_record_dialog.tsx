@@ -14,10 +14,11 @@ interface CreateRecordSheetProps {
   bean: RecordBean | undefined;
   text: string | undefined;
   save: (text: string) => Promise<boolean>;
+  newestText: () => Promise<string | undefined>;
   onClosed: () => void;
 }
 
-function CreateRecordSheet({ bean, text, save, onClosed }: CreateRecordSheetProps) {
+function CreateRecordSheet({ bean, text, save, newestText, onClosed }: CreateRecordSheetProps) {
   const sheet = useRef<HTMLIonModalElement>(null);
   const context = useBuildContext();
   return (
@@ -30,7 +31,7 @@ function CreateRecordSheet({ bean, text, save, onClosed }: CreateRecordSheetProp
       aria-label={editorLabel(context, bean ? 'editRecord' : 'newRecord')}
       onDidDismiss={onClosed}
     >
-      <CreateRecordWidget bean={bean} text={text} save={save} close={() => void sheet.current?.dismiss()} />
+      <CreateRecordWidget bean={bean} text={text} save={save} newestText={newestText} close={() => void sheet.current?.dismiss()} />
     </IonModal>
   );
 }
@@ -52,6 +53,7 @@ export function createRecordDialog(model: RecordModel, options: RecordDialogOpti
       bean={options.bean}
       text={options.text}
       save={(text) => saveRecordText(model, text, options)}
+      newestText={() => model.newestContent()}
       onClosed={() => {
         StorageManager.isShowing = false;
         remove();

@@ -33,6 +33,8 @@ interface CreateRecordWidgetProps {
   text?: string;
   /** Stores the text and answers whether it was stored; called at most once. */
   save: (text: string) => Promise<boolean>;
+  /** The text of the newest stored note of the user's own, if any. */
+  newestText: () => Promise<string | undefined>;
   /** Closes the sheet. */
   close: () => void;
 }
@@ -70,7 +72,12 @@ interface EditorView {
 }
 
 /** Everything an editor does from opening to closing apart from drawing; answers the call that stops it. */
-function startEditor(state: RecordEditorState, controller: CustomTextEditingController, view: EditorView, startText: string): () => void {
+function startEditor(
+  state: RecordEditorState,
+  controller: CustomTextEditingController,
+  view: EditorView,
+  { startText, newestText }: { startText: string; newestText: () => Promise<string | undefined> },
+): () => void {
   let open = true;
   const isOpen = () => open;
   const append = (text: string) => appendText(state, controller, text);
@@ -93,7 +100,7 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
   });
   // Read before the field is filled: a new record's starting text becomes the draft as the offer is due, and is not offered back.
   const storedDraft = StorageManager.getText('draft');
-  const offered = draftToOffer(state.bean);
+  const offered = draftToOffer(state.bean, newestText);
   if (state.bean !== undefined) {
     controller.setText(state.bean.content ?? '');
     selectionLast(state, controller);
@@ -107,7 +114,9 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
   const settle = setTimeout(() => {
     view.showActionBar();
     if (state.bean !== undefined && storedDraft === state.bean.content) return;
-    if (offered !== undefined) view.offerDraft(offered);
+    void offered.then((draft) => {
+      if (open && draft !== undefined) view.offerDraft(draft);
+    });
     const scroller = view.scroller();
     if (state.bean !== undefined && scroller) jumpToEnd(scroller);
   }, START_DELAY_MS);
@@ -123,12 +132,13 @@ function startEditor(state: RecordEditorState, controller: CustomTextEditingCont
 }
 
 /** The editor inside the sheet: the date, the close button, the text and, over the keyboard, the action bar. */
-export function CreateRecordWidget({ bean, text = '', save, close }: CreateRecordWidgetProps) {
+export function CreateRecordWidget({ bean, text = '', save, newestText, close }: CreateRecordWidgetProps) {
   const context = useBuildContext();
   const [state] = useState(() => new RecordEditorState(bean, save));
   const [controller] = useState(() => new CustomTextEditingController());
   // The opening's, read once like the record.
   const [startText] = useState(text);
+  const [newest] = useState(() => newestText);
   const [date] = useState(() => monthDayWeekday(context, bean?.createTime ?? nowTimestamp(), { isToday: false }));
   const [contentChange, setContentChange] = useState(false);
   const [actionBarShown, setActionBarShown] = useState(false);
@@ -147,9 +157,9 @@ export function CreateRecordWidget({ bean, text = '', save, close }: CreateRecor
           showActionBar: () => setActionBarShown(true),
           offerDraft: setDraft,
         },
-        startText,
+        { startText, newestText: newest },
       ),
-    [state, controller, startText],
+    [state, controller, startText, newest],
   );
 
   const hideDraftMenu = () => {

@@ -17,13 +17,35 @@ describe('the draft on offer', () => {
   });
 
   it.each([
-    ['', undefined, undefined],
-    ['half a thought', undefined, 'half a thought'],
-    ['half a thought', record('another record'), 'half a thought'],
-    ['half a thought', record('half a thought'), undefined],
-  ])('draft %j in an editor of %o offers %j', (draft, bean, offered) => {
+    ['', undefined, 'a note', undefined],
+    ['half a thought', undefined, undefined, 'half a thought'],
+    ['half a thought', undefined, 'an older note', 'half a thought'],
+    ['half a thought', record('another record'), 'an older note', 'half a thought'],
+    ['half a thought', record('half a thought'), 'an older note', undefined],
+    // Saved the instant the app died: stored, but still the draft.
+    ['half a thought', undefined, 'half a thought', undefined],
+    ['half a thought', record('another record'), 'half a thought', undefined],
+    ['half a thought', undefined, 'half a thought ', 'half a thought'],
+  ])('draft %j in an editor of %o with the newest note %j offers %j', async (draft, bean, newest, offered) => {
     StorageManager.setText('draft', draft);
-    expect(draftToOffer(bean)).toBe(offered);
+    expect(await draftToOffer(bean, () => Promise.resolve(newest))).toBe(offered);
+    // A draft that is already stored is forgotten; any other stays.
+    expect(StorageManager.getText('draft')).toBe(draft !== '' && newest === draft ? '' : draft);
+  });
+
+  it('offers the draft when the newest note cannot be read', async () => {
+    StorageManager.setText('draft', 'half a thought');
+    expect(await draftToOffer(undefined, () => Promise.reject(new Error('no database')))).toBe('half a thought');
+  });
+
+  it('keeps a draft written while the newest note was read', async () => {
+    StorageManager.setText('draft', 'half a thought');
+    const offered = draftToOffer(undefined, async () => {
+      StorageManager.setText('draft', 'typed meanwhile');
+      return 'half a thought';
+    });
+    expect(await offered).toBeUndefined();
+    expect(StorageManager.getText('draft')).toBe('typed meanwhile');
   });
 });
 

@@ -53,12 +53,22 @@ export function forgetDraft(): void {
   StorageManager.setText('draft', '');
 }
 
-/** The stored draft to offer in an editor of `bean` (absent for a new record), or undefined for none. */
-export function draftToOffer(bean: RecordBean | undefined): string | undefined {
+/**
+ * The stored draft to offer in an editor of `bean` (absent for a new record),
+ * or undefined for none; the draft is read at the call. A draft that is the
+ * text of the newest stored note (`newestText`) is a save the app died in the
+ * middle of, stored but not yet forgotten as a draft: taking it would store the
+ * note twice, so it is forgotten instead, unless a newer draft has taken its
+ * place meanwhile. A failed look-up offers the draft (better offered than lost).
+ */
+export async function draftToOffer(bean: RecordBean | undefined, newestText: () => Promise<string | undefined>): Promise<string | undefined> {
   const draft = StorageManager.getText('draft');
   if (draft === '') return undefined;
   if (bean !== undefined && bean.content === draft) return undefined;
-  return draft;
+  const newest = await newestText().catch(() => undefined);
+  if (newest !== draft) return draft;
+  if (StorageManager.getText('draft') === draft) forgetDraft();
+  return undefined;
 }
 
 function autoPasteAllowed(): boolean {
