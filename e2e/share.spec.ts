@@ -105,7 +105,7 @@ test.describe('share page', () => {
   });
 
   test('a note of 200 lines: the picture holds the whole card to its last line, which the action bar never covers', async ({ page }) => {
-    // The picture is as tall as a canvas can be: drawing, encoding and decoding it take a while on a busy machine.
+    // The picture is some 40,000 pixels tall: drawing, encoding and decoding it take a while on a busy machine.
     test.slow();
     const lines = Array.from({ length: 199 }, (_, i) => `line ${i + 1}`);
     // Nine solid blocks: the middle of the line is the middle of a glyph, not a seam between two.
@@ -123,9 +123,10 @@ test.describe('share page', () => {
       }, card.y);
 
     const picture = await pictureOf(await downloadOf(page, () => tap(page, 'Share')));
-    // Too tall for a canvas at twice the ratio: the whole card, at the largest scale that fits.
-    const scale = picture.height / card.height;
-    expect(picture.width / picture.height).toBeCloseTo(card.width / card.height, 3);
+    // Longer than 32,767 pixels at twice the ratio, which this Chromium draws: the whole card at the full scale.
+    const scale = 2 * RATIO;
+    expect([picture.width, picture.height]).toEqual([Math.floor(scale * card.width), Math.floor(scale * card.height)]);
+    expect(picture.height).toBeGreaterThan(32_767);
     expect(picture.hexAt((lastLine.x - card.x) * scale, lastLine.y * scale)).toBe('#FFFFFF');
     expect(picture.hexAt(10 * scale, picture.height - 10 * scale)).toBe(BACKGROUNDS[0]);
 

@@ -3,21 +3,10 @@ import type { S } from '../../generated/l10n';
 import { debugPrint } from '../../platform/debug_log';
 import { platform } from '../../platform/platform';
 import { showToastUtil } from '../../utils/util';
+import { CanvasLimit, pictureScale } from './canvas_limit';
 
-// The largest canvas browsers draw: beyond either bound a canvas stays empty.
-const MAX_CANVAS_SIDE = 32_767;
-const MAX_CANVAS_AREA = 268_435_456;
-
-/**
- * The picture's pixels per logical point: twice the device pixel ratio, or, for a
- * card too long for any canvas at that density, the largest that still holds the
- * whole card.
- */
-export function pictureScale(width: number, height: number, devicePixelRatio: number): number {
-  const wanted = 2 * devicePixelRatio;
-  const fitting = Math.min(MAX_CANVAS_SIDE / width, MAX_CANVAS_SIDE / height, Math.sqrt(MAX_CANVAS_AREA / (width * height)));
-  return Math.min(wanted, fitting);
-}
+/** What this engine draws, learnt as pictures are made. */
+const canvasLimit = new CanvasLimit();
 
 function encodePng(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
@@ -25,14 +14,15 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Blob | null> {
 
 /**
  * The card as PNG bytes: the whole card, also what is scrolled out of view, at
- * twice the device pixel ratio. Nothing when it cannot be made: an empty
- * encoding says so in a toast, any other failure only in the debug log.
+ * twice the device pixel ratio (or less, where the engine draws no canvas that
+ * large). Nothing when it cannot be made: an empty encoding says so in a
+ * toast, any other failure only in the debug log.
  */
 export async function capturePngToByteData(card: HTMLElement | null, s: S): Promise<Uint8Array | null> {
   try {
     if (!card) throw new Error('The card is not on screen');
     const { width, height } = card.getBoundingClientRect();
-    const scale = pictureScale(width, height, platform().systemSettings.window.current().devicePixelRatio);
+    const scale = pictureScale(width, height, platform().systemSettings.window.current().devicePixelRatio, canvasLimit);
     // The app draws with the device's own fonts, so there is no web font to embed.
     const canvas = await domToCanvas(card, { scale, font: false });
     const png = await encodePng(canvas);
