@@ -197,6 +197,26 @@ export class S {
     return text('draft');
   }
 
+  get earlier_backup_detail(): string {
+    return text('earlier_backup_detail');
+  }
+
+  get earlier_backups(): string {
+    return text('earlier_backups');
+  }
+
+  get earlier_backups_error(): string {
+    return text('earlier_backups_error');
+  }
+
+  get earlier_backups_loading(): string {
+    return text('earlier_backups_loading');
+  }
+
+  get earlier_backups_none(): string {
+    return text('earlier_backups_none');
+  }
+
   get email_error(): string {
     return text('email_error');
   }
@@ -343,6 +363,14 @@ export class S {
 
   get restore_backup_content(): string {
     return text('restore_backup_content');
+  }
+
+  get restore_earlier(): string {
+    return text('restore_earlier');
+  }
+
+  get restore_earlier_label(): string {
+    return text('restore_earlier_label');
   }
 
   get restore_error(): string {

@@ -9,10 +9,12 @@ import { isAndroid, isIOS, platform } from '../platform/platform';
 import { BackupUtil, checkNutstoreStatus, isWebdavEmpty } from '../utils/backup_util';
 import { ImageUtil } from '../utils/image_util';
 import { dateTimeText } from '../utils/datetime_util';
+import type { HistoryEntry } from '../utils/backup_history';
 import type { KeptCopy } from '../utils/restore_undo';
 import { fillIn, showToastUtil } from '../utils/util';
 import type { RecordModel } from '../viewmodel/record_model';
 import { BackupActionRow, BackupCard, BackupLinkRow, BackupSwitchRow } from '../widget/backup/backup_rows';
+import { EarlierBackups } from '../widget/backup/earlier_backups';
 import { lastBackupText } from '../widget/backup/backup_time';
 import { CloudFailureToastWidget } from '../widget/backup/cloud_failure_toast_widget';
 import { HeadShake } from '../widget/backup/head_shake';
@@ -49,6 +51,7 @@ export function BackupPage({ model }: { model: RecordModel }) {
   // Until the saved account has been read and, if there is one, checked.
   const [checking, setChecking] = useState(isAndroid);
   // The collection kept before the last restore, while it can be put back.
+  const [earlierShown, setEarlierShown] = useState(false);
   const [undoable, setUndoable] = useState<KeptCopy | undefined>(() => BackupUtil.getInstance().undo.offered());
 
   const _setBackupTime = () => setBackupTime({ backupTime: StorageManager.getInt('backup_icloud_time'), now: Date.now() });
@@ -140,6 +143,21 @@ export function BackupPage({ model }: { model: RecordModel }) {
     }, s.restore_backup_content);
   };
 
+  const showEarlier = () => {
+    if (!cloudReady()) return;
+    setEarlierShown((shown) => !shown);
+  };
+
+  const loadEarlier = useCallback(() => BackupUtil.getInstance().earlierBackups(), []);
+
+  const restoreEarlier = (entry: HistoryEntry) => {
+    if (!cloudReady()) return;
+    showBasicDialog((dismiss) => {
+      dismiss();
+      void BackupUtil.getInstance().restoreEarlier(entry, model);
+    }, s.restore_backup_content);
+  };
+
   const changeAutoBackup = (value: boolean) => {
     if (value === autoBackup) return;
     if (!webdavWorking) {
@@ -179,6 +197,7 @@ export function BackupPage({ model }: { model: RecordModel }) {
           />
           {android && <BackupSwitchRow title={s.auto_daily_backup} checked={autoBackup} onChange={changeAutoBackup} />}
           <BackupActionRow title={android ? s.restore_jianguo : s.restore_icloud} action={s.restore_now} onAction={restoreNow} />
+          <BackupLinkRow title={s.earlier_backups} expanded={earlierShown} onTap={showEarlier} />
           {undoable && (
             <BackupActionRow
               title={s.undo_restore}
@@ -189,6 +208,7 @@ export function BackupPage({ model }: { model: RecordModel }) {
             />
           )}
         </BackupCard>
+        {earlierShown && <EarlierBackups load={loadEarlier} onRestore={restoreEarlier} />}
         {android && (
           <BackupCard>
             <BackupLinkRow

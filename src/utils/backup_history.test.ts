@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFaultRelay, type Fault, type FaultRelay } from '../../testkit/fault_relay';
 import { driveUrl } from '../../testkit/vitest_drives';
 import { startTestDrive, TEST_ACCOUNT } from '../../testkit/webdav_server';
-import { nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
+import { allRows, nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
 import { StorageManager } from '../config/storage_manager';
 import { iCloudState } from '../event/cloud_reload_event';
 import { platform } from '../platform/platform';
@@ -135,6 +135,41 @@ describe.each(servers)('the history on %s', (_name, start) => {
     const backup = await direct.request({ method: 'GET', path: REMOTE_FOLDER + BACKUP_FILE_NAME, timeoutMs: 10_000 });
     expect(newest.text).toBe(backup.text);
     expect(JSON.parse(backup.text)).toHaveLength(10);
+  });
+});
+
+describe('an earlier backup', () => {
+  it('is listed with its notes and size, newest first, and restores like "Recovery Now", with its undo', async () => {
+    const drive = await startTestDrive('digest');
+    const { model } = await startApp();
+    util().webdav.endpoint = drive.url;
+    util().resultDelayMs = 0;
+    recordToasts();
+    vi.useFakeTimers({ toFake: ['Date'], now: START });
+    expect(await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password)).toBe(true);
+    await seed([{ content: 'first 😀', stick: 1, stickTime: '2021-04-01T10:00:00.000' }]);
+    await util().webdavBackup();
+    vi.setSystemTime(START + DAY);
+    await seed([{ content: 'second 中文' }]);
+    await util().webdavBackup();
+    vi.useRealTimers();
+    await seed([{ content: 'written since' }]);
+
+    const earlier = await util().earlierBackups();
+    expect(earlier.map(({ time, notes }) => [time, notes])).toEqual([
+      [START + DAY, 2],
+      [START, 1],
+    ]);
+    expect(earlier[1].size).toBe(new TextEncoder().encode(JSON.stringify([(await allRows())[0]])).length);
+
+    const result = nextResult();
+    await util().restoreEarlier(earlier[1], model);
+    expect(await result).toBe(iCloudState.SUCCESS);
+    expect((await allRows()).map(({ content, stick, upload, type }) => ({ content, stick, upload, type }))).toEqual([
+      { content: 'first 😀', stick: 1, upload: 1, type: 0 },
+    ]);
+    expect(util().undo.offered()).toBeDefined();
+    await drive.stop();
   });
 });
 

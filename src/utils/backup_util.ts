@@ -17,6 +17,7 @@ import {
   type RestoreTarget,
 } from './backup_core';
 import { decodeBackup } from './backup_file';
+import type { HistoryEntry } from './backup_history';
 import { ICloudBackup } from './icloud_backup';
 import { RestoreUndo } from './restore_undo';
 import { showToastUtil } from './util';
@@ -186,6 +187,16 @@ export class BackupUtil implements BackupCore {
 
   webdavRestore(model: RestoreTarget, options?: { isFirst?: boolean }): Promise<void> {
     return this.webdav.restore(model, options);
+  }
+
+  /** The dated copies of earlier backups on the platform's drive, newest first. */
+  earlierBackups(): Promise<HistoryEntry[]> {
+    return isIOS() ? this.iCloud.earlierBackups() : this.webdav.earlierBackups();
+  }
+
+  /** Replaces the collection with a dated copy, as "Recovery Now" does with the backup. */
+  restoreEarlier(entry: HistoryEntry, model: RestoreTarget): Promise<void> {
+    return isIOS() ? this.iCloud.restore(model, { name: entry.name }) : this.webdav.restoreEarlier(entry, model);
   }
 
   iCloudBackup(options?: { isAuto?: boolean }): Promise<void> {

@@ -6,6 +6,7 @@ import { joinPath } from '../platform/directories';
 import type { ICloudBridge, ProgressStream, TransferSubscription } from '../platform/icloud';
 import { platform } from '../platform/platform';
 import { announce, CloudType, type BackupCore, type RestoreTarget } from './backup_core';
+import { parseHistoryName, type HistoryEntry } from './backup_history';
 
 /** The backup's name in the container. */
 export const CLOUD_FILE_NAME = 'Backup';
@@ -140,8 +141,11 @@ export class ICloudBackup {
     });
   }
 
-  /** Brings "Backup" down from the container and restores it, replacing the records or (`isFirst`) adding to them. */
-  async restore(model: RestoreTarget, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+  /**
+   * Brings "Backup" (or the dated copy `name`) down from the container and
+   * restores it, replacing the records or (`isFirst`) adding to them.
+   */
+  async restore(model: RestoreTarget, { isFirst = false, name = CLOUD_FILE_NAME }: { isFirst?: boolean; name?: string } = {}): Promise<void> {
     const core = this.core;
     if (core._checkLoadState()) return;
     const local = joinPath(await platform().directories.applicationSupport(), DOWNLOAD_FILE_NAME);
@@ -168,8 +172,16 @@ export class ICloudBackup {
     await transfer.start(async (onProgress) => {
       const iCloud = bridge();
       if (!iCloud) throw new Error('There is no iCloud bridge');
-      await iCloud.startDownload(CLOUD_FILE_NAME, local, onProgress);
+      await iCloud.startDownload(name, local, onProgress);
     });
+  }
+
+  /** The dated copies in the container, newest first. */
+  async earlierBackups(): Promise<HistoryEntry[]> {
+    const iCloud = bridge();
+    if (StorageManager.iCloudPermission !== true || !iCloud) throw new Error('iCloud is not available');
+    const entries = (await iCloud.listFiles()).flatMap((name) => parseHistoryName(name) ?? []);
+    return entries.sort((a, b) => b.time - a.time);
   }
 
   /** The first-launch check: a "Backup" in the container is added to the records on the device. */

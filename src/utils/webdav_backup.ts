@@ -114,7 +114,23 @@ export class WebdavBackup {
   }
 
   /** Downloads the backup and restores it: replacing the collection, or adding to it with `isFirst`. */
-  async restore(model: RestoreTarget, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+  restore(model: RestoreTarget, { isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+    return this.restoreFile(REMOTE_FOLDER + BACKUP_FILE_NAME, model, isFirst);
+  }
+
+  /** Restores one of the dated copies in place of the collection, as "Recovery Now" restores the backup. */
+  restoreEarlier(entry: HistoryEntry, model: RestoreTarget): Promise<void> {
+    return this.restoreFile(HISTORY_FOLDER + entry.name, model, false);
+  }
+
+  /** The dated copies of the connected drive, newest first. */
+  earlierBackups(): Promise<HistoryEntry[]> {
+    const drive = this.client;
+    if (drive === undefined) return Promise.reject(new Error('No WebDAV account is connected'));
+    return this.history(drive);
+  }
+
+  private async restoreFile(path: string, model: RestoreTarget, isFirst: boolean): Promise<void> {
     const core = this.core;
     if (core._checkLoadState()) return;
     core._showCloudWidget(CloudType.RESTORE, () => core.toastHandle?.dismiss());
@@ -122,7 +138,7 @@ export class WebdavBackup {
     try {
       const drive = this.client;
       if (drive === undefined) throw new Error('No WebDAV account is connected');
-      text = await drive.download(REMOTE_FOLDER + BACKUP_FILE_NAME);
+      text = await drive.download(path);
     } catch (error) {
       debugPrint(`WebDAV restore failed: ${reason(error)}`);
       await core._announceLater(iCloudState.ERROR);

@@ -13,10 +13,13 @@ function arrow() {
   return ImageUtil.loadSvgWidget('arrow', themeColor('iconGrey'), { width: 6, height: 12 });
 }
 
-/** A whole-row button leading to another page: its text, what sits before the arrow, the arrow. */
-export function BackupLinkRow({ title, trailing, onTap }: { title: string; trailing?: ReactNode; onTap: () => void }) {
+/**
+ * A whole-row button leading to another page (or, with `expanded`, opening a
+ * list below): its text, what sits before the arrow, the arrow.
+ */
+export function BackupLinkRow({ title, trailing, expanded, onTap }: { title: string; trailing?: ReactNode; expanded?: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="backup-row backup-row--link" onClick={onTap}>
+    <button type="button" className="backup-row backup-row--link" aria-expanded={expanded} onClick={onTap}>
       <span className="backup-row__title">{title}</span>
       <span className="backup-row__trailing">
         {trailing}
