@@ -4,9 +4,9 @@ import { measureTexts, tooFaint, type MeasuredText } from './contrast';
 import { push, SCREENS, start, type Screen } from './screens';
 
 // When the system asks for more contrast, every text on every screen reads at
-// 4.5:1 at least (3:1 when large), in both themes, measured once the screen
-// has come to rest (the accessibility checker leaves texts on pushed pages
-// unmeasured while their entrance overlaps them).
+// 4.5:1 at least (3:1 when large), in both themes and both languages, measured
+// once the screen has come to rest (the accessibility checker leaves texts on
+// pushed pages unmeasured while their entrance overlaps them).
 
 /**
  * The screen has come to rest: no animation that ends is running (the shimmer
@@ -55,7 +55,8 @@ const STATES: Screen[] = [
       await seed(page, [{ content: 'the only note' }]);
       const card = page.locator('.home-record-item').filter({ hasText: 'the only note' });
       await swipeOpen(page, card);
-      await card.getByRole('button', { name: 'Delete' }).click();
+      // Delete is the row's first action.
+      await card.locator('.action-circle').first().click();
       await expect(page.locator('.none-record')).toBeVisible();
       return page;
     },
@@ -106,7 +107,7 @@ const STATES: Screen[] = [
       await start(page, { flavour: 'ios' });
       await page.locator('.home-menu').click();
       // The browser has not granted notifications: turning the reminder on explains first.
-      await page.locator('ion-toggle[aria-label="Daily Record Reminder"]').click();
+      await page.locator('.setting-group--reminder ion-toggle').click();
       await expect(page.locator('ion-alert.notification-dialog')).toBeVisible();
       return page;
     },
@@ -185,9 +186,14 @@ test('the measure reads what is drawn: opacity, panels in shadow roots, placehol
   expect(tooFaint(measured).map((text) => text.text)).toEqual(['grey on white', 'half black', 'a placeholder', 'large and faint']);
 });
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`more contrast, ${colorScheme}`, () => {
-    test.use({ colorScheme, contrast: 'more' });
+for (const [colorScheme, locale] of [
+  ['light', 'en-US'],
+  ['dark', 'en-US'],
+  ['light', 'zh-CN'],
+  ['dark', 'zh-CN'],
+] as const) {
+  test.describe(`more contrast, ${colorScheme}, ${locale}`, () => {
+    test.use({ colorScheme, locale, contrast: 'more' });
 
     for (const screen of [...SCREENS, ...STATES]) {
       test(`the ${screen.name} screen`, async ({ page }) => {
