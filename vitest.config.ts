@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // Vitest's failure report uses Map.groupBy, which Node 20 lacks.
 if (!('groupBy' in Map)) {
@@ -17,16 +17,31 @@ if (!('groupBy' in Map)) {
   });
 }
 
+/**
+ * The test files that back up to Apache httpd and rclone, the WebDAV servers
+ * that run as processes of their own: only their project starts those servers,
+ * so a run of any other file needs neither.
+ */
+const DRIVE_TESTS = ['src/utils/backup_webdav.test.ts', 'src/utils/backup_history.test.ts', 'src/platform/native/native_webdav.test.ts'];
+
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'testkit/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    // Apache httpd and rclone, the WebDAV servers that run as processes of their own.
-    globalSetup: ['testkit/vitest_drives.ts'],
     pool: 'forks',
     // Room for the tests on real engines and servers (100,000-row batches, drives
     // that time out on purpose) while every file runs at once on a busy machine.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'testkit/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, ...DRIVE_TESTS],
+        },
+      },
+      { extends: true, test: { name: 'drives', include: DRIVE_TESTS, globalSetup: ['testkit/vitest_drives.ts'] } },
+    ],
   },
 });

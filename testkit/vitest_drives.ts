@@ -7,11 +7,11 @@ export const DRIVE_URLS = { apache: 'VELLORAN_TEST_APACHE_DRIVE', rclone: 'VELLO
 
 export function driveUrl(name: keyof typeof DRIVE_URLS): string {
   const url = process.env[DRIVE_URLS[name]];
-  if (url === undefined) throw new Error(`${DRIVE_URLS[name]} is not set: the unit tests' global set-up starts that server`);
+  if (url === undefined) throw new Error(`${DRIVE_URLS[name]} is not set: list the test file among the drives project's in vitest.config.ts`);
   return url;
 }
 
-/** Starts the out-of-process WebDAV servers once for the whole unit-test run. */
+/** Starts the out-of-process WebDAV servers once for the run of the drives project (vitest.config.ts). */
 export default async function setup(): Promise<() => Promise<void>> {
   const apache = await startApacheDrive(TEST_ACCOUNT);
   const rclone = await startRcloneDrive(TEST_ACCOUNT).catch(async (error: unknown) => {
