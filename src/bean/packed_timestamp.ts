@@ -60,25 +60,35 @@ export function packTimestamp(text: string): PackedTimestamp | undefined {
   return { high: dayIndex * 256 + (milliOfDay >>> LOW_MILLI_BITS), low: (milliOfDay & LOW_MILLI_MASK) * 1024 + microField };
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
+/** '00' to '99' and '000' to '999': a record's time is printed at every read, so without a number-to-text conversion. */
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const THREE_DIGITS = Array.from({ length: 1000 }, (_, n) => String(n).padStart(3, '0'));
 
 /** The text `packTimestamp` packed. */
 export function unpackTimestamp(high: number, low: number): string {
   const microField = low & 1023;
   const dayIndex = high >>> 8;
   const milliOfDay = (high & 255) * 2 ** LOW_MILLI_BITS + (low >>> 10);
-  const day = (dayIndex % 31) + 1;
-  const months = Math.floor(dayIndex / 31);
-  const month = (months % 12) + 1;
-  const year = Math.floor(months / 12);
-  const milli = milliOfDay % 1000;
-  const seconds = Math.floor(milliOfDay / 1000);
+  const months = (dayIndex / 31) | 0;
+  const year = (months / 12) | 0;
+  const seconds = (milliOfDay / 1000) | 0;
+  const minutes = (seconds / 60) | 0;
   const text =
-    `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(Math.floor(seconds / 3600), 2)}:` +
-    `${pad(Math.floor(seconds / 60) % 60, 2)}:${pad(seconds % 60, 2)}.${pad(milli, 3)}`;
-  return microField === 0 ? text : text + pad(microField - 1, 3);
+    TWO_DIGITS[(year / 100) | 0] +
+    TWO_DIGITS[year % 100] +
+    '-' +
+    TWO_DIGITS[(months % 12) + 1] +
+    '-' +
+    TWO_DIGITS[(dayIndex % 31) + 1] +
+    'T' +
+    TWO_DIGITS[(minutes / 60) | 0] +
+    ':' +
+    TWO_DIGITS[minutes % 60] +
+    ':' +
+    TWO_DIGITS[seconds % 60] +
+    '.' +
+    THREE_DIGITS[milliOfDay % 1000];
+  return microField === 0 ? text : text + THREE_DIGITS[microField - 1];
 }
 
 /**

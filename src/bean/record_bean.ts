@@ -61,6 +61,11 @@ export class RecordBean {
     this.stickLow = packed ? packed.low : 0;
   }
 
+  /** The creation time is in the app's own form, held packed. */
+  get hasPackedCreateTime(): boolean {
+    return typeof this.createHigh === 'number';
+  }
+
   /** Creation times in the database's order of their texts (none first). */
   compareCreateTime(other: RecordBean): number {
     return compareTimes(this.createHigh, this.createLow, other.createHigh, other.createLow);

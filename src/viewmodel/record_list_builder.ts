@@ -1,11 +1,35 @@
 import { RecordBean } from '../bean/record_bean';
 import type { SqlRow } from '../platform/sql_connection';
+import { formatTimestamp } from '../bean/timestamp';
 import { isPastDay } from '../utils/datetime_util';
 import { nextTask } from '../utils/next_task';
 import { isExpansion } from '../utils/text_util';
 
 /** How long one slice of record building may hold the page before it yields. */
 const SLICE_MS = 6;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * `isPastDay` of a record's creation time, for a whole list: a time more than
+ * three days before now is past and one within the last day is not, whatever
+ * a clock change did meanwhile, so those are told by their packed numbers; only
+ * the times near the line (and those in another form) are read as dates.
+ */
+export function pastDayTest(now = Date.now()): (record: RecordBean) => boolean {
+  const surelyPast = new RecordBean();
+  surelyPast.createTime = formatTimestamp(new Date(now - 3 * DAY_MS));
+  const surelyRecent = new RecordBean();
+  surelyRecent.createTime = formatTimestamp(new Date(now - DAY_MS));
+  return (record) => {
+    if (record.hasPackedCreateTime) {
+      if (record.compareCreateTime(surelyPast) <= 0) return true;
+      if (record.compareCreateTime(surelyRecent) >= 0) return false;
+    }
+    const createTime = record.createTime;
+    return createTime !== undefined && isPastDay(createTime);
+  };
+}
 
 /**
  * The record of `row` (undefined for a row that is none). One that `known`
@@ -34,6 +58,7 @@ export class RecordListBuilder {
   /** At least one unpinned record is in: every pinned one is, too. */
   hasUnpinned = false;
   private handedOut = 0;
+  private readonly isPastDay = pastDayTest();
 
   constructor(
     private readonly previous: ReadonlyMap<number, RecordBean>,
@@ -72,9 +97,7 @@ export class RecordListBuilder {
     const record = recordOfRow(row, (id) => this.previous.get(id), this.width);
     if (!record) return;
     if (!record.isStick) this.hasUnpinned = true;
-    // The row's own text: the record prints its time anew at every read.
-    const createTime = row.createTime;
-    if (typeof createTime === 'string' && isPastDay(createTime)) this.pastAll.push(record);
+    if (this.isPastDay(record)) this.pastAll.push(record);
     this.records.push(record);
   }
 }

@@ -10,12 +10,12 @@ import { RecordReloadEvent } from '../event/record_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { isIOS } from '../platform/platform';
 import { ViewStateModel } from '../provider/view_state_model';
-import { isPastDay, parseTimestamp } from '../utils/datetime_util';
+import { parseTimestamp } from '../utils/datetime_util';
 import { forEachInSlices } from '../utils/json_array_slices';
 import { nextTask } from '../utils/next_task';
 import { isExpansion } from '../utils/text_util';
 import { shuffle } from '../utils/util';
-import { RecordListBuilder } from './record_list_builder';
+import { pastDayTest, RecordListBuilder } from './record_list_builder';
 import { showWriteFailure } from '../utils/write_failure';
 
 /** Display order: pinned first, then newest first, equal creation times by the later pin. */
@@ -498,7 +498,9 @@ export class RecordModel extends ViewStateModel {
     if (!isLatest()) return ids.length;
     if (ids.length !== records.length || this._edits !== editsBefore) return this._load(isLatest, true);
     const width = StorageManager.screenWidth;
-    records.forEach((record, index) => {
+    // In slices, as a read builds its records: measuring 100,000 texts would hold the screen still.
+    await forEachInSlices(records.length, (index) => {
+      const record = records[index];
       // As the row reads: written with user 0, type 0 and uploaded.
       record.id = ids[index];
       record.userId = 0;
@@ -507,13 +509,15 @@ export class RecordModel extends ViewStateModel {
       record.isExpanded = false;
       record.isExpandable = isExpansion(record.content ?? '', width);
     });
+    if (!isLatest()) return records.length;
+    if (this._edits !== editsBefore) return this._load(isLatest, true);
     // Stable: records alike in every key keep the order written, as the database reads them.
     records.sort(inDisplayOrder);
     this._cancelMoves();
     this._heldBack.length = 0;
     this.recordList = records;
     this._complete = true;
-    this._collectPast(records.filter((record) => record.createTime !== undefined && isPastDay(record.createTime)));
+    this._collectPast(records.filter(pastDayTest()));
     this.setIdle();
     RecordReloadEvent.getInstance().reload();
     return records.length;
