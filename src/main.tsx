@@ -85,12 +85,14 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
   if (Capacitor.isNativePlatform()) return startOnPhone(new WindowScreen(container));
+  // The platform reads the launch from the address and takes it out; a switch to a new version starts here again.
+  const startAddress = location.href;
   const browser = createBrowserPlatform();
   installPlatform(browser);
   const handle = HAS_TEST_HANDLE ? installTestHandle(browser) : undefined;
   const screen = new WindowScreen(container);
   if (!(await browser.appInstance.claim())) await waitForTakeOver(screen, browser);
-  if (await takeWaitingVersion()) return;
+  if (await takeWaitingVersion(startAddress)) return;
   browser.appInstance.lost.subscribe(() => void putAway(screen, browser, 'elsewhere'));
   browser.launcher.exited.subscribe(() => void putAway(screen, browser, 'closed'));
   try {

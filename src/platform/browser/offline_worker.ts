@@ -16,12 +16,14 @@ function workers(): ServiceWorkerContainer | undefined {
 const SWITCH_WAIT_MS = 5000;
 
 /**
- * At a start: when a new version waits, switches to it and reloads the page
- * (answering true; the caller shows nothing more). Otherwise answers false:
- * also when the waiting version goes away, or the switch does not come about
- * soon (a later start takes it then), so a start never hangs on it.
+ * At a start: when a new version waits, switches to it and starts the page
+ * again at `startAddress`, the address this start was opened at (answering
+ * true; the caller shows nothing more): a launch read from the address and
+ * taken out of it (a shared text, the widget's link) comes along. Otherwise
+ * answers false: also when the waiting version goes away, or the switch does
+ * not come about soon (a later start takes it then), so a start never hangs on it.
  */
-export async function takeWaitingVersion(): Promise<boolean> {
+export async function takeWaitingVersion(startAddress: string): Promise<boolean> {
   const container = workers();
   const waiting = (await container?.getRegistration())?.waiting;
   if (!container || !waiting) return false;
@@ -40,7 +42,7 @@ export async function takeWaitingVersion(): Promise<boolean> {
     debugPrint('the new version is not taken at this start');
     return false;
   }
-  location.reload();
+  location.replace(startAddress);
   return true;
 }
 
