@@ -19,7 +19,8 @@ export interface MeasuredText {
 /**
  * Measures every text the page shows the user: each text node, each filled
  * field and each placeholder of an empty one, on screen and not hidden under
- * something else. The colour is the text's own after every opacity above it;
+ * something else (found by hit-testing, so a text that lets touches through to
+ * what lies under it, as a toast does, is left out). The colour is the text's own after every opacity above it;
  * the background is what the page paints under it, found by compositing the
  * backgrounds and opacities of its ancestors in the composed tree (also those
  * in shadow roots, as Ionic's sheets draw their panels) over the white canvas.

@@ -75,6 +75,7 @@ export function browserLauncher(): Launcher & { exited: Signal } {
     },
   };
 }
+
 const SHARED_PARTS = ['title', 'text', 'url'] as const;
 
 /** The capture an address asks for: the shared parts of a visit to the new-note address, else null. */
