@@ -20,11 +20,21 @@ async function startPastGuide(page: Page): Promise<void> {
 const offlineReady = (page: Page) => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active));
 
 test('after one visit the app starts offline, shows its notes, saves a new one and finds it', async ({ page, context }) => {
+  // What the worker stores it fetched compressed, as the page's own requests come (all but the smallest files).
+  const storedEncodings = new Map<string, string>();
+  context.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    const headers = response.headers();
+    if (!response.request().serviceWorker() || !/\.(js|wasm)$/.test(pathname)) return;
+    if (headers['content-encoding'] || Number(headers['content-length']) > 2048) storedEncodings.set(pathname, headers['content-encoding'] ?? 'identity');
+  });
   await startPastGuide(page);
   await page.evaluate(() =>
     window.__velloran!.DataBaseManager.table.insert({ userId: 0, createTime: '2026-02-01T10:00:00.000', content: 'written online' }),
   );
   expect(await offlineReady(page)).toBe(true);
+  expect(storedEncodings.size).toBeGreaterThan(0);
+  expect([...storedEncodings].filter(([, encoding]) => encoding !== 'br')).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
