@@ -23,6 +23,8 @@ export const TEXT_PREFERENCES = {
   webdav_email: '',
   /** The collection kept before the last restore, while it can be put back: its file and time as JSON. */
   restore_undo: '',
+  /** The automatic backup held back as it would lose many notes, as JSON; cleared by a backup that went through. */
+  backup_held_back: '',
 } as const;
 
 export const INT_PREFERENCES = {

@@ -101,16 +101,36 @@ export class S {
     return text('backup');
   }
 
+  get backup_anyway(): string {
+    return text('backup_anyway');
+  }
+
   get backup_error(): string {
     return text('backup_error');
+  }
+
+  get backup_held_back_content(): string {
+    return text('backup_held_back_content');
+  }
+
+  get backup_held_back_title(): string {
+    return text('backup_held_back_title');
   }
 
   get backup_loading(): string {
     return text('backup_loading');
   }
 
+  get backup_loss_content(): string {
+    return text('backup_loss_content');
+  }
+
   get backup_now(): string {
     return text('backup_now');
+  }
+
+  get backup_replace(): string {
+    return text('backup_replace');
   }
 
   get backup_success(): string {
@@ -291,6 +311,10 @@ export class S {
 
   get not_backup(): string {
     return text('not_backup');
+  }
+
+  get open_backups(): string {
+    return text('open_backups');
   }
 
   get open_browser(): string {

@@ -15,6 +15,7 @@ import { fillIn, showToastUtil } from '../utils/util';
 import type { RecordModel } from '../viewmodel/record_model';
 import { BackupActionRow, BackupCard, BackupLinkRow, BackupSwitchRow } from '../widget/backup/backup_rows';
 import { EarlierBackups } from '../widget/backup/earlier_backups';
+import { confirmBackupLoss } from '../widget/backup/held_back_dialog';
 import { lastBackupText } from '../widget/backup/backup_time';
 import { CloudFailureToastWidget } from '../widget/backup/cloud_failure_toast_widget';
 import { HeadShake } from '../widget/backup/head_shake';
@@ -130,7 +131,7 @@ export function BackupPage({ model }: { model: RecordModel }) {
   const backupNow = () => {
     if (!cloudReady()) return;
     const backups = BackupUtil.getInstance();
-    void (isIOS() ? backups.iCloudBackup() : backups.webdavBackup());
+    void (isIOS() ? backups.iCloudBackup() : backups.webdavBackup({ confirmLoss: confirmBackupLoss }));
   };
 
   const restoreNow = () => {

@@ -43,10 +43,24 @@ export interface BackupCore {
   _showCloudWidget(type: CloudType, onDismiss: () => void): void;
   /** The collection as backup text for a backup about to start, or none (said with a toast) when there is no record. */
   _backupTextFor(options: { isAuto: boolean }): Promise<BackupText | undefined>;
+  /** A backup the user asked for stopped before it showed its toast: the app is idle again. */
+  _backupStopped(options: { isAuto: boolean }): void;
+  /** An automatic backup was held back: it would have replaced a backup of `driveNotes` notes with one of `deviceNotes`. */
+  _heldBack(driveNotes: number, deviceNotes: number): void;
   /** Restores a backup's text into the collection and announces the outcome. */
   _restoreData(text: string | null, model: RestoreTarget, isFirst: boolean): Promise<void>;
   /** Announces a result once the loading state has been seen. */
   _announceLater(state: iCloudState): Promise<void>;
+}
+
+/** How a backup goes. */
+export interface BackupOptions {
+  /** The daily backup at launch: it shows and announces nothing, and is held back where it would lose much. */
+  isAuto?: boolean;
+  /** Replace the drive's backup whatever it holds: the user chose to. */
+  force?: boolean;
+  /** Asks the user whether a backup the user started may replace one of `driveNotes` notes with `deviceNotes`. */
+  confirmLoss?: (driveNotes: number, deviceNotes: number) => Promise<boolean>;
 }
 
 export function announce(state: iCloudState): void {

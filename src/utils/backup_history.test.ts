@@ -4,11 +4,12 @@ import { driveUrl } from '../../testkit/vitest_drives';
 import { startTestDrive, TEST_ACCOUNT } from '../../testkit/webdav_server';
 import { allRows, nextResult, recordToasts, seed, startApp } from '../../testkit/backup_fixture';
 import { StorageManager } from '../config/storage_manager';
+import { DataBaseManager } from '../db/database_manager';
 import { iCloudState } from '../event/cloud_reload_event';
 import { platform } from '../platform/platform';
 import type { WebdavClient } from '../platform/webdav';
-import { entriesToKeep, historyName, parseHistoryName, type HistoryEntry } from './backup_history';
-import { BackupUtil } from './backup_util';
+import { entriesToKeep, historyName, parseHistoryName, wouldLoseMuch, type HistoryEntry } from './backup_history';
+import { BackupUtil, IDLE } from './backup_util';
 import { BACKUP_FILE_NAME, HISTORY_FOLDER, REMOTE_FOLDER } from './webdav_backup';
 import { listedFiles } from './webdav_drive';
 
@@ -126,7 +127,9 @@ describe.each(servers)('the history on %s', (_name, start) => {
       expect(await result).toBe(iCloudState.SUCCESS);
       const before = kept.length;
       kept = entriesToKeep([entry(Date.now(), day + 1), ...kept], Date.now());
-      expect(counter.count).toBe(11 + before + 1 - kept.length);
+      // The first finds no dated copy to count the drive's notes by, and tries the backup itself (OPTIONS, GET).
+      if (day === 0) expect(counter.count).toBeLessThanOrEqual(13);
+      else expect(counter.count).toBe(11 + before + 1 - kept.length);
     }
     expect(kept).toHaveLength(8);
     expect(await folderNames(direct, HISTORY_FOLDER)).toEqual(kept.map((copy) => copy.name).sort());
@@ -170,6 +173,94 @@ describe('an earlier backup', () => {
     ]);
     expect(util().undo.offered()).toBeDefined();
     await drive.stop();
+  });
+});
+
+describe('a backup that would lose many notes', () => {
+  it.each([
+    [30, 20, true],
+    [30, 21, false],
+    [100, 80, true],
+    [100, 81, false],
+    [12, 2, true],
+    [9, 0, false],
+    [5, 40, false],
+  ])('replacing %i notes with %i: %s', (drive, device, loses) => {
+    expect(wouldLoseMuch(drive, device)).toBe(loses);
+  });
+});
+
+describe('a backup that would lose many notes, on a drive', () => {
+  let stopDrive: () => Promise<void>;
+  let direct: WebdavClient;
+  const notesOnDrive = async () =>
+    JSON.parse((await direct.request({ method: 'GET', path: REMOTE_FOLDER + BACKUP_FILE_NAME, timeoutMs: 10_000 })).text).length;
+
+  /** A drive whose backup holds 30 notes, and a device that kept `kept` of them. */
+  async function arrange(kept: number, { history = true } = {}) {
+    const drive = await startTestDrive('basic');
+    stopDrive = drive.stop;
+    const { model } = await startApp();
+    util().webdav.endpoint = drive.url;
+    util().resultDelayMs = 0;
+    direct = platform().webdav.createClient({ endpoint: drive.url, ...TEST_ACCOUNT });
+    expect(await util().connectWebdav(TEST_ACCOUNT.username, TEST_ACCOUNT.password)).toBe(true);
+    await seed(Array.from({ length: 30 }, (_, i) => ({ content: `note ${i}` })));
+    await util().webdavBackup({ isAuto: true });
+    if (!history) await direct.request({ method: 'DELETE', path: HISTORY_FOLDER, timeoutMs: 10_000 });
+    await DataBaseManager.table.database.execute('DELETE FROM RecordTable WHERE id > ?', [kept]);
+    return model;
+  }
+  afterEach(() => stopDrive());
+
+  it.each([
+    ['its dated copy', true],
+    ['the backup itself, without a history', false],
+  ])('when automatic is held back (counted from %s), told once, and goes ahead when the user says so', async (_, history) => {
+    await arrange(15, { history });
+    const time = StorageManager.getInt('backup_icloud_time');
+    await util().webdavBackup({ isAuto: true });
+    expect([await notesOnDrive(), StorageManager.getInt('backup_icloud_time')]).toEqual([30, time]);
+    expect(util().heldBackNotice()).toMatchObject({ driveNotes: 30, deviceNotes: 15 });
+    expect(util().heldBackNotice()).toBeUndefined();
+    // Held back again against the same backup: nothing more to tell.
+    await util().webdavBackup({ isAuto: true });
+    expect(util().heldBackNotice()).toBeUndefined();
+
+    const result = nextResult();
+    await util().webdavBackup({ force: true });
+    expect(await result).toBe(iCloudState.SUCCESS);
+    expect(await notesOnDrive()).toBe(15);
+    expect(StorageManager.getText('backup_held_back')).toBe('');
+  });
+
+  it('when the user started it asks first: no leaves the drive as it was, yes replaces it', async () => {
+    await arrange(15);
+    const toasts = recordToasts();
+    const asked: [number, number][] = [];
+    const answer = (replace: boolean) => async (drive: number, device: number) => {
+      asked.push([drive, device]);
+      return replace;
+    };
+    await util().webdavBackup({ confirmLoss: answer(false) });
+    expect([await notesOnDrive(), util().loadState, toasts.shown]).toEqual([30, IDLE, []]);
+    const result = nextResult();
+    await util().webdavBackup({ confirmLoss: answer(true) });
+    expect(await result).toBe(iCloudState.SUCCESS);
+    expect(await notesOnDrive()).toBe(15);
+    expect(asked).toEqual([
+      [30, 15],
+      [30, 15],
+    ]);
+  });
+
+  it('goes ahead without asking when few notes are missing', async () => {
+    await arrange(25);
+    const confirmLoss = vi.fn(async () => false);
+    const result = nextResult();
+    await util().webdavBackup({ confirmLoss });
+    expect(await result).toBe(iCloudState.SUCCESS);
+    expect([await notesOnDrive(), confirmLoss.mock.calls.length]).toEqual([25, 0]);
   });
 });
 

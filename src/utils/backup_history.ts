@@ -74,3 +74,13 @@ export function entriesToDelete(entries: readonly HistoryEntry[], now: number): 
   const kept = new Set(entriesToKeep(entries, now));
   return entries.filter((entry) => !kept.has(entry));
 }
+
+/** A backup is noticeably smaller than the one it would replace: this share fewer notes, and at least this many. */
+export const LOSS_SHARE = 0.2;
+export const LOSS_NOTES = 10;
+
+/** Whether replacing a backup of `driveNotes` notes with one of `deviceNotes` would lose noticeably many. */
+export function wouldLoseMuch(driveNotes: number, deviceNotes: number): boolean {
+  const lost = driveNotes - deviceNotes;
+  return lost >= LOSS_NOTES && lost >= driveNotes * LOSS_SHARE;
+}

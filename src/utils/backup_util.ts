@@ -12,6 +12,7 @@ import {
   RESTORING,
   announce,
   type BackupCore,
+  type BackupOptions,
   type BackupText,
   type CloudToastHandle,
   type RestoreTarget,
@@ -30,6 +31,19 @@ export { BACKING_UP, CloudType, IDLE, RESTORING, type CloudToastHandle, type Res
 export const CLOUD_TOAST_LIMIT_MS = 120_000;
 /** Results are announced this long after the work ends, so the loading state is seen. */
 export const RESULT_DELAY_MS = 1000;
+
+/** An automatic backup held back: the notes in the drive's backup and on the device, and whether home told the user. */
+export interface HeldBack {
+  readonly driveNotes: number;
+  readonly deviceNotes: number;
+  readonly shown: boolean;
+}
+
+function isHeldBack(value: unknown): value is HeldBack {
+  if (typeof value !== 'object' || value === null) return false;
+  const { driveNotes, deviceNotes, shown } = value as Record<string, unknown>;
+  return typeof driveNotes === 'number' && typeof deviceNotes === 'number' && typeof shown === 'boolean';
+}
 
 /** Shows the progress toast for one operation; `onDismiss` is run once the toast has shown its result long enough. */
 export type CloudToastPresenter = (type: CloudType, onDismiss: () => void) => CloudToastHandle;
@@ -123,6 +137,38 @@ export class BackupUtil implements BackupCore {
     return text;
   }
 
+  _backupStopped({ isAuto }: { isAuto: boolean }): void {
+    if (!isAuto) this.loadState = IDLE;
+  }
+
+  _heldBack(driveNotes: number, deviceNotes: number): void {
+    const earlier = this.heldBackNotice(false);
+    // The notice is shown once for the backup it was held back against.
+    if (earlier?.driveNotes === driveNotes) return;
+    StorageManager.setText('backup_held_back', JSON.stringify({ driveNotes, deviceNotes, shown: false } satisfies HeldBack));
+  }
+
+  /**
+   * The automatic backup held back and not yet told: the notes on the drive
+   * and on the device. With `take` (the default) it counts as told from now on.
+   */
+  heldBackNotice(take = true): HeldBack | undefined {
+    const text = StorageManager.getText('backup_held_back');
+    if (text === '') return undefined;
+    let held: unknown;
+    try {
+      held = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!isHeldBack(held)) return undefined;
+    if (take) {
+      if (held.shown) return undefined;
+      StorageManager.setText('backup_held_back', JSON.stringify({ ...held, shown: true }));
+    }
+    return held;
+  }
+
   /**
    * Reads a backup's text into the collection and announces the outcome.
    * Every element is checked before anything changes, and the collection as it
@@ -181,7 +227,7 @@ export class BackupUtil implements BackupCore {
     return this.webdav.connect(email, password, options);
   }
 
-  webdavBackup(options?: { isAuto?: boolean }): Promise<void> {
+  webdavBackup(options?: BackupOptions): Promise<void> {
     return this.webdav.backup(options);
   }
 

@@ -4,8 +4,9 @@ import { BackupReloadEvent } from '../event/backup_reload_event';
 import { iCloudState } from '../event/cloud_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { platform } from '../platform/platform';
-import { announce, CloudType, delay, reason, type BackupCore, type BackupText, type RestoreTarget } from './backup_core';
-import { entriesToDelete, historyName, parseHistoryName, type HistoryEntry } from './backup_history';
+import { announce, CloudType, delay, reason, type BackupCore, type BackupOptions, type BackupText, type RestoreTarget } from './backup_core';
+import { entriesToDelete, historyName, parseHistoryName, wouldLoseMuch, type HistoryEntry } from './backup_history';
+import { parseJsonArrayInSlices } from './json_array_slices';
 import { DRIVE_TIMEOUTS, WebdavDrive, type DriveTimeouts } from './webdav_drive';
 
 /** The backup's place on the drive, below the endpoint. */
@@ -26,7 +27,9 @@ export function withTrailingSlash(url: string): string {
  * on the device in between. Each backup also leaves a dated copy in
  * "/Velloran/history/": 11 requests in all (the listing of the history, then
  * OPTIONS, MKCOL, PUT, PROPFIND and MOVE for the backup and again for its copy),
- * and one DELETE for each copy that ages out, usually none or one.
+ * and one DELETE for each copy that ages out, usually none or one. Only where
+ * the history holds no copy yet is the backup on the drive read (OPTIONS, GET)
+ * to learn how many notes it holds.
  */
 export class WebdavBackup {
   /** The drive of the last `connect`; backups and restores use it. */
@@ -54,21 +57,39 @@ export class WebdavBackup {
     return true;
   }
 
-  /** Uploads the collection; an automatic backup shows and announces nothing. */
-  async backup({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
+  /**
+   * Uploads the collection; an automatic backup shows and announces nothing.
+   * One that would replace a backup holding noticeably more notes is held back
+   * when automatic, and goes ahead only once confirmed when the user started it.
+   */
+  async backup({ isAuto = false, force = false, confirmLoss }: BackupOptions = {}): Promise<void> {
     const core = this.core;
     if (core._checkLoadState()) return;
     const backup = await core._backupTextFor({ isAuto });
     if (backup === undefined) return;
-    if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => core.toastHandle?.dismiss());
     const drive = this.client;
     let history: HistoryEntry[] | undefined;
-    try {
-      if (drive === undefined) throw new Error('No WebDAV account is connected');
+    if (drive !== undefined) {
       history = await this.history(drive).catch((error: unknown) => {
         debugPrint(`WebDAV history not listed: ${reason(error)}`);
         return undefined;
       });
+    }
+    if (drive !== undefined && !force) {
+      const onDrive = await this.notesOnDrive(drive, history);
+      if (onDrive !== undefined && wouldLoseMuch(onDrive, backup.notes)) {
+        const goOn = isAuto ? false : await (confirmLoss?.(onDrive, backup.notes) ?? Promise.resolve(true));
+        if (!goOn) {
+          if (isAuto) core._heldBack(onDrive, backup.notes);
+          core._backupStopped({ isAuto });
+          debugPrint(`WebDAV backup held back: ${backup.notes} notes would replace ${onDrive}`);
+          return;
+        }
+      }
+    }
+    if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => core.toastHandle?.dismiss());
+    try {
+      if (drive === undefined) throw new Error('No WebDAV account is connected');
       await drive.upload(REMOTE_FOLDER, BACKUP_FILE_NAME, backup.text);
     } catch (error) {
       debugPrint(`WebDAV backup failed: ${reason(error)}`);
@@ -77,10 +98,28 @@ export class WebdavBackup {
     }
     const time = Date.now();
     StorageManager.setInt('backup_icloud_time', time);
+    StorageManager.setText('backup_held_back', '');
     await this.addToHistory(drive, backup, time, history);
     if (!isAuto) {
       await core._announceLater(iCloudState.SUCCESS);
       BackupReloadEvent.getInstance().reload();
+    }
+  }
+
+  /**
+   * How many notes the drive's backup holds: the newest dated copy says, as
+   * every backup leaves one. Without one (a drive backed up by an earlier
+   * version) the backup itself is read; none when there is no backup or it
+   * cannot be read.
+   */
+  private async notesOnDrive(drive: WebdavDrive, history: HistoryEntry[] | undefined): Promise<number | undefined> {
+    const newest = history?.[0]?.notes;
+    if (newest !== undefined) return newest;
+    try {
+      return (await parseJsonArrayInSlices(await drive.download(REMOTE_FOLDER + BACKUP_FILE_NAME))).length;
+    } catch (error) {
+      debugPrint(`WebDAV backup not counted: ${reason(error)}`);
+      return undefined;
     }
   }
 

@@ -10,7 +10,10 @@ import { debugPrint } from '../../platform/debug_log';
 import type { SharedContent } from '../../platform/launch_link';
 import { isIOS, platform } from '../../platform/platform';
 import type { RecordModel } from '../../viewmodel/record_model';
+import { navigatorKey } from '../../config/navigator_key';
+import { BackupUtil } from '../../utils/backup_util';
 import type { CloudIndicator } from '../backup/cloud_indicator';
+import { showHeldBackNotice } from '../backup/held_back_dialog';
 import { createRecordDialog } from '../editor/create_record_dialog';
 import type { ListScrollController } from '../list/list_scroll_controller';
 import { usePageLifecycle, type PageLifecycleEvent } from '../navigation/page_lifecycle';
@@ -97,6 +100,8 @@ export class HomeLaunch {
   /** An editor opened by itself since the app was last in the background. */
   private autoOpened = false;
   private pageActive = false;
+  /** The held-back notice waits for home to be on top with no editor open. */
+  private heldBackPending = false;
   private reloadPending = false;
   private context: BuildContext | undefined;
   private indicator: CloudIndicator | undefined;
@@ -119,7 +124,7 @@ export class HomeLaunch {
     const frame = requestAnimationFrame(() => void StorageManager.sharedPreferences.setBool(FIRST_SPLASH, false));
     const timers = [
       setTimeout(() => void this.openFromLaunch(), LAUNCH_LINK_DELAY_MS),
-      setTimeout(() => void runLaunchBackups(this.host.model), LAUNCH_BACKUP_DELAY_MS),
+      setTimeout(() => void runLaunchBackups(this.host.model).then(() => this.tellHeldBack()), LAUNCH_BACKUP_DELAY_MS),
     ];
     if (isIOS()) {
       timers.push(
@@ -167,7 +172,27 @@ export class HomeLaunch {
     return createRecordDialog(this.host.model, { bean, text, notify: () => this.afterSave(OPENED_JUMP_MS) });
   }
 
+  /**
+   * Tells, once, that the automatic backup was held back, with the ways on:
+   * back up anyway, or open the backups. Only on top of home with no editor
+   * open; otherwise the next time home is active, or after the next save.
+   */
+  tellHeldBack(): void {
+    if (!this.pageActive || StorageManager.isShowing) {
+      this.heldBackPending = true;
+      return;
+    }
+    this.heldBackPending = false;
+    const notice = BackupUtil.getInstance().heldBackNotice();
+    if (notice === undefined) return;
+    showHeldBackNotice(notice, {
+      onBackUp: () => void BackupUtil.getInstance().webdavBackup({ force: true }),
+      onOpenBackups: () => void navigatorKey.current.pushNamed('backup', this.host.model),
+    });
+  }
+
   afterSave(jumpDelayMs: number): void {
+    if (this.heldBackPending) setTimeout(() => this.tellHeldBack(), jumpDelayMs);
     this.host.rebuild();
     if (this.indicator) void _checkCloudState(this.indicator);
     setTimeout(() => this.host.scroll.jumpTo(RESTING_OFFSET), jumpDelayMs);
@@ -175,6 +200,7 @@ export class HomeLaunch {
 
   onLifecycleEvent(event: PageLifecycleEvent): void {
     this.pageActive = event === 'active';
+    if (this.pageActive && this.heldBackPending) this.tellHeldBack();
     if (this.pageActive && this.reloadPending) {
       this.reloadPending = false;
       void this.host.scroll.animateTo(RESTING_OFFSET, RELOAD_RETURN_MS);
