@@ -175,8 +175,13 @@ test.describe('iOS', () => {
   test('shows the iCloud rows and none of the Android ones', async ({ page }) => {
     await start(page, 'ios');
     await openBackupPage(page);
-    await expect(backupPage(page).locator('.backup-row__title')).toHaveText(['iCloud Auto Daily Backup', 'Restore backup data from iCloud']);
-    await expect(backupPage(page).locator('.backup-row__subtitle')).toHaveText('No backup yet');
+    await expect(backupPage(page).locator('.backup-row__title')).toHaveText([
+      'iCloud Auto Daily Backup',
+      'Restore backup data from iCloud',
+      'Earlier backups',
+      'Export all notes',
+    ]);
+    await expect(row(page, 'iCloud Auto Daily Backup').locator('.backup-row__subtitle')).toHaveText('No backup yet');
     await expect(backupPage(page).locator('ion-toggle')).toHaveCount(0);
     await expect(backupPage(page).locator('.backup-page__banner')).toHaveCount(0);
   });
@@ -185,7 +190,7 @@ test.describe('iOS', () => {
     await start(page, 'ios');
     await seedRecords(page, ['in iCloud']);
     await openBackupPage(page);
-    const subtitle = backupPage(page).locator('.backup-row__subtitle');
+    const subtitle = row(page, 'iCloud Auto Daily Backup').locator('.backup-row__subtitle');
     await expect(subtitle).toHaveText('No backup yet');
     const backedUp = await storedContents(page, { ownOnly: false });
     await backupPage(page).getByRole('button', { name: 'Backup Now' }).click();
@@ -414,7 +419,7 @@ test.describe('screenshots', () => {
         test('backup page, ios', async ({ page }) => {
           await start(page, 'ios', { backup_icloud_time: DAY_AND_A_QUARTER_AGO() });
           await openBackupPage(page);
-          await expect(backupPage(page).locator('.backup-row__subtitle')).not.toBeEmpty();
+          await expect(backupPage(page).locator('.backup-row__subtitle').first()).not.toBeEmpty();
           await page.screenshot({ path: test.info().outputPath(`backup-ios-${colorScheme}-${locale}.png`) });
         });
         test('webdav page', async ({ page }) => {

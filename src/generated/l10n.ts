@@ -249,6 +249,30 @@ export class S {
     return text('entrys');
   }
 
+  get export_empty(): string {
+    return text('export_empty');
+  }
+
+  get export_error(): string {
+    return text('export_error');
+  }
+
+  get export_notes(): string {
+    return text('export_notes');
+  }
+
+  get export_notes_subtitle(): string {
+    return text('export_notes_subtitle');
+  }
+
+  get export_now(): string {
+    return text('export_now');
+  }
+
+  get export_pinned(): string {
+    return text('export_pinned');
+  }
+
   get feedback(): string {
     return text('feedback');
   }

@@ -41,7 +41,7 @@ export const browserShareSheet: ShareSheet = {
       });
       return;
     }
-    download(file, DOWNLOAD_NAME);
+    download(file, file.name);
   },
 };
 
