@@ -49,7 +49,7 @@ describe('RecordBean.fromMap', () => {
 });
 
 describe('RecordBean yes-or-no fields', () => {
-  const names = ['isExpandable', 'isExpanded', 'isGuide', 'isStick', 'upload', 'joinedLate'] as const;
+  const names = ['isExpandable', 'isExpanded', 'isGuide', 'isStick', 'upload', 'joinedLate', 'listed'] as const;
 
   it.each(names)('%s turns on and off without touching the others', (name) => {
     const bean = new RecordBean();

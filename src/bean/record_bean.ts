@@ -8,6 +8,8 @@ const STICK = 8;
 const UPLOAD = 16;
 /** Joined the list in the background and not shown yet (the list model's mark). */
 const LATE = 32;
+/** On the list model's list, during one pass of the model over it. */
+const LISTED = 64;
 
 /**
  * A timestamp as held: the two numbers of its packed form, or (for a text in
@@ -129,6 +131,14 @@ export class RecordBean {
   }
   set joinedLate(value: boolean) {
     this.setFlag(LATE, value);
+  }
+
+  /** Set by the list model on the records of its list for one pass over them, and cleared at the end of it. */
+  get listed(): boolean {
+    return this.flag(LISTED);
+  }
+  set listed(value: boolean) {
+    this.setFlag(LISTED, value);
   }
 
   private flag(bit: number): boolean {

@@ -223,8 +223,10 @@ export class RecordModel extends ViewStateModel {
 
   /** Previous thoughts from the records just loaded that are still in the list. */
   private _collectPast(candidates: readonly RecordBean[]): void {
-    const listed = new Set(this.recordList);
-    const pastAll = candidates.filter((record) => listed.has(record));
+    // A mark on each listed record tells them: a set of 100,000 would take a long task to build and collect.
+    for (const record of this.recordList) record.listed = true;
+    const pastAll = candidates.filter((record) => record.listed);
+    for (const record of this.recordList) record.listed = false;
     this.pastAllList = pastAll;
     if (pastAll.length >= PAST_MIN_COUNT) {
       this.pastList = shuffle(pastAll);
