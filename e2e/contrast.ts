@@ -10,8 +10,6 @@ export interface MeasuredText {
   ratio: number;
   /** 24 px and more, or 18.66 px and more in bold: 3:1 is enough for it. */
   large: boolean;
-  /** A control the user cannot use now (disabled), drawn as such. */
-  disabled: boolean;
   /** A picture lies under the text: its background is not one colour to measure against. */
   overPicture: boolean;
 }
@@ -134,7 +132,6 @@ export function measureTexts(page: Page): Promise<MeasuredText[]> {
         background: hex(background),
         ratio: Math.round(ratio(drawn, background) * 100) / 100,
         large: size >= 24 || (size >= 18.66 && weight >= 700),
-        disabled: Boolean(element.closest(':disabled, [aria-disabled="true"]')),
         overPicture: chain.some((at) => hasPicture(getComputedStyle(at))),
       });
     };
