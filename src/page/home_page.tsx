@@ -16,6 +16,7 @@ import { keepAtRest, ListScrollController } from '../widget/list/list_scroll_con
 import { useCloudIndicator } from '../widget/backup/cloud_indicator';
 import { TooltipUtil } from '../widget/backup/tooltip_util';
 import { usePullToSearch } from '../widget/home/pull_search';
+import { useSearchKey } from '../widget/home/search_key';
 import { ScrollThumb } from '../widget/home/scroll_thumb';
 import { CustomFloatingActionButtonLocation, RESTING_OFFSET, RETURN_TO_REST_MS } from '../widget/home/home_layout';
 import './home_page.css';
@@ -58,6 +59,7 @@ export function HomePage() {
 
   useEffect(() => keepAtRest(scroll, RESTING_OFFSET, RETURN_TO_REST_MS), [scroll]);
   usePullToSearch(body, scroll, model);
+  useSearchKey(model);
 
   useLayoutEffect(() => {
     presentingElement = page.current?.closest<HTMLElement>('.ion-page') ?? page.current;
@@ -104,7 +106,11 @@ export function HomePage() {
           </button>
         </div>
       </header>
-      <main ref={body} className="home-body">
+      {/* Drawn over the list, but reached by the keyboard before it, as it comes right after the title bar. */}
+      <button type="button" className="home-fab" aria-label={homeLabel(context, 'add')} style={{ top: fabTop }} onClick={addRecord}>
+        {ImageUtil.loadSvgWidget('icon_add', themeColor('background'), { width: 24, height: 24 })}
+      </button>
+      <main ref={body} className="home-body" aria-keyshortcuts="/ Control+F">
         <ProviderWidget
           model={model}
           onModelReady={(ready) => ready.init(context)}
@@ -118,9 +124,6 @@ export function HomePage() {
           )}
         />
       </main>
-      <button type="button" className="home-fab" aria-label={homeLabel(context, 'add')} style={{ top: fabTop }} onClick={addRecord}>
-        {ImageUtil.loadSvgWidget('icon_add', themeColor('background'), { width: 24, height: 24 })}
-      </button>
     </div>
   );
 }

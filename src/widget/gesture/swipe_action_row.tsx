@@ -14,7 +14,14 @@ export interface SwipeActionRowProps {
   onTap?: () => void;
   onOpenChange?: (open: boolean) => void;
   className?: string;
+  /** Whether the keyboard reaches the row (a carousel card off to the side is not reached). */
+  focusable?: boolean;
   children: ReactNode;
+}
+
+/** The keys that reveal a focused row's actions, as they open a menu elsewhere. */
+function isMenuKey(event: KeyboardEvent): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
 }
 
 /**
@@ -38,16 +45,18 @@ function visibleBand(row: HTMLElement): { top: number; height: number } {
  * A row that a leftward drag slides open to reveal its actions. Drawing during
  * a drag writes the transform directly; React renders the row once.
  */
-export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onOpenChange, className, children }: SwipeActionRowProps) {
+export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onOpenChange, className, focusable = true, children }: SwipeActionRowProps) {
   const root = useRef<HTMLDivElement>(null);
   const slide = useRef<HTMLDivElement>(null);
   const pane = useRef<HTMLDivElement>(null);
   const openChange = useRef(onOpenChange);
+  const tap = useRef(onTap);
   const dragged = useRef(false);
   const fullExtent = actionCount * ACTION_EXTENT;
 
   useEffect(() => {
     openChange.current = onOpenChange;
+    tap.current = onTap;
   });
 
   useEffect(() => {
@@ -67,6 +76,9 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
       if (pane.current) {
         pane.current.style.transition = `width ${transition}`;
         pane.current.style.width = `${Math.max(fullExtent, next)}px`;
+        // Out of sight, the actions are out of the keyboard's reach too: a
+        // button focused there would scroll the row open from inside.
+        pane.current.inert = next === 0;
       }
     };
     // A card taller than the screen (a long note, expanded) shows its actions
@@ -82,6 +94,8 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
     };
     const settle = (toOpen: boolean) => {
       dragging = false;
+      // The focus on an action that goes out of reach goes back to the row.
+      if (!toOpen && pane.current?.contains(document.activeElement)) rootElement.focus({ preventScroll: true });
       draw(toOpen ? fullExtent : 0, true);
       if (toOpen !== open) {
         open = toOpen;
@@ -96,6 +110,27 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
       close: () => settle(false),
     };
     const unregister = swipeRegistry.register(group, rowKey, handle);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.target !== rootElement) return;
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        tap.current?.();
+      } else if (isMenuKey(event)) {
+        event.preventDefault();
+        if (!open) {
+          swipeRegistry.closeOthers(group, handle);
+          placeActions();
+          settle(true);
+        }
+        pane.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+      }
+    };
+    // The row closes once the focus has left it for somewhere else.
+    const onFocusOut = (event: FocusEvent) => {
+      if (open && !(event.relatedTarget instanceof Node && rootElement.contains(event.relatedTarget))) settle(false);
+    };
+    rootElement.addEventListener('keydown', onKeyDown);
+    rootElement.addEventListener('focusout', onFocusOut);
     const stopListening = listenHorizontalDrag(rootElement, {
       onDown: () => {
         dragged.current = false;
@@ -116,6 +151,8 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
       },
     });
     return () => {
+      rootElement.removeEventListener('keydown', onKeyDown);
+      rootElement.removeEventListener('focusout', onFocusOut);
       stopListening();
       unregister();
       // The element may go on showing another row (a carousel page takes the
@@ -132,13 +169,15 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
     <div
       ref={root}
       className={`swipe-row ${className ?? ''}`}
+      tabIndex={focusable ? 0 : -1}
+      aria-keyshortcuts="Enter Shift+F10"
       onClick={() => {
         if (!dragged.current) onTap?.();
       }}
     >
       <div ref={slide} className="swipe-row-slide">
         {children}
-        <div ref={pane} className="swipe-row-actions" style={{ width: fullExtent }} onClick={(event) => event.stopPropagation()}>
+        <div ref={pane} className="swipe-row-actions" style={{ width: fullExtent }} inert onClick={(event) => event.stopPropagation()}>
           {actions}
         </div>
       </div>

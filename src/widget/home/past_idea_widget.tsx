@@ -174,6 +174,7 @@ export function PastIdeaWidget({ model, controller }: PastIdeaWidgetProps) {
             width={pageExtent}
             opacity={pastCardOpacity(page, index)}
             position={`${index + 1} / ${pages.length}`}
+            isCurrent={index === Math.round(page)}
             onOpenChange={(open) => (cardOpen.current = open)}
             onDelete={deleteCard}
           />
@@ -191,12 +192,14 @@ interface PastPageItemProps {
   opacity: number;
   /** "3 / 9": which card this is, for screen readers. */
   position: string;
+  /** The card in the middle; the ones at the sides, partly or wholly off the screen, are out of the keyboard's reach. */
+  isCurrent: boolean;
   onOpenChange: (open: boolean) => void;
   onDelete: (record: RecordBean) => void;
 }
 
 /** One carousel card (`_buildPageItem`): two lines of the record and the "Previous Thoughts" label, with its own swipe row. */
-function PastPageItem({ model, record, left, width, opacity, position, onOpenChange, onDelete }: PastPageItemProps) {
+function PastPageItem({ model, record, left, width, opacity, position, isCurrent, onOpenChange, onDelete }: PastPageItemProps) {
   const context = useBuildContext();
   const group = recordItemGroup(RecordType.HOME);
   const key = pastCardKey(record);
@@ -217,6 +220,7 @@ function PastPageItem({ model, record, left, width, opacity, position, onOpenCha
       role="group"
       aria-roledescription="slide"
       aria-label={position}
+      inert={!isCurrent}
       style={{ width, opacity, transform: `translateX(${left}px)` }}
     >
       <div className="past-card">
