@@ -273,6 +273,10 @@ export class S {
     return text('export_pinned');
   }
 
+  get export_summary(): string {
+    return text('export_summary');
+  }
+
   get feedback(): string {
     return text('feedback');
   }

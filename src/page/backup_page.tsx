@@ -5,15 +5,14 @@ import { StorageManager } from '../config/storage_manager';
 import { BackupReloadEvent } from '../event/backup_reload_event';
 import { CloudCheckReloadEvent } from '../event/cloud_check_reload_event';
 import { CloudReloadEvent } from '../event/cloud_reload_event';
-import { debugPrint } from '../platform/debug_log';
 import { isAndroid, isIOS, platform } from '../platform/platform';
 import { BackupUtil, checkNutstoreStatus, isWebdavEmpty } from '../utils/backup_util';
 import { ImageUtil } from '../utils/image_util';
 import { dateTimeText } from '../utils/datetime_util';
 import type { HistoryEntry } from '../utils/backup_history';
 import type { KeptCopy } from '../utils/restore_undo';
-import { exportAllNotes } from '../utils/notes_export';
 import { fillIn, showToastUtil } from '../utils/util';
+import { exportAllNotes } from '../viewmodel/notes_export';
 import type { RecordModel } from '../viewmodel/record_model';
 import { BackupActionRow, BackupCard, BackupLinkRow, BackupSwitchRow } from '../widget/backup/backup_rows';
 import { EarlierBackups } from '../widget/backup/earlier_backups';
@@ -161,18 +160,6 @@ export function BackupPage({ model }: { model: RecordModel }) {
     }, s.restore_backup_content);
   };
 
-  const exportNotes = () => {
-    exportAllNotes({ title: s.app_name, pinned: s.export_pinned }).then(
-      (exported) => {
-        if (!exported) showToastUtil(s.export_empty);
-      },
-      (error: unknown) => {
-        debugPrint(`export failed: ${String(error)}`);
-        showToastUtil(s.export_error);
-      },
-    );
-  };
-
   const changeAutoBackup = (value: boolean) => {
     if (value === autoBackup) return;
     if (!webdavWorking) {
@@ -225,7 +212,7 @@ export function BackupPage({ model }: { model: RecordModel }) {
         </BackupCard>
         {earlierShown && <EarlierBackups load={loadEarlier} onRestore={restoreEarlier} />}
         <BackupCard>
-          <BackupActionRow title={s.export_notes} subtitle={s.export_notes_subtitle} action={s.export_now} actionLabel={s.export_notes} onAction={exportNotes} />
+          <BackupActionRow title={s.export_notes} subtitle={s.export_notes_subtitle} action={s.export_now} actionLabel={s.export_notes} onAction={() => void exportAllNotes(context)} />
         </BackupCard>
         {android && (
           <BackupCard>

@@ -2,6 +2,12 @@
 export interface ShareSheet {
   /** Opens the sheet with the file at `path` (a path of the files seam); resolves once the sheet has been handed the file. */
   shareFile(path: string, options: { mimeType: string; title: string }): Promise<void>;
+  /**
+   * Opens the sheet with a text file of that name and content (UTF-8), made
+   * for the sheet alone: where the platform needs it on disk it is written to
+   * the temporary directory, the same name over the same file.
+   */
+  shareText(name: string, text: string, options: { mimeType: string; title: string }): Promise<void>;
 }
 
 /** What the photo-album saver answers. */

@@ -70,6 +70,10 @@ export function isPastDay(timestamp: string): boolean {
   return datetimeDays(timestamp) >= 2;
 }
 
+function monthAndDay(context: Pick<BuildContext, 'locale'>, t: Date): string {
+  return isZHLocale(context.locale) ? `${t.getMonth() + 1}月${t.getDate()}日` : `${ENGLISH_MONTHS[t.getMonth()]}${t.getDate()}`;
+}
+
 /**
  * The date line of a record: "Today 09:05", "10月5日 11:00", "2020 Dec 31 23:59".
  * The relative words are used only with `isToday` and within three days.
@@ -81,9 +85,7 @@ export function monthDayWeekday(
 ): string {
   const t = parseTimestamp(timestamp);
   const now = new Date();
-  let datePart = isZHLocale(context.locale)
-    ? `${t.getMonth() + 1}月${t.getDate()}日`
-    : `${ENGLISH_MONTHS[t.getMonth()]}${t.getDate()}`;
+  let datePart = monthAndDay(context, t);
   if (isToday && datetimeDays(timestamp) < 3) {
     if (t.getDate() === now.getDate()) {
       datePart = context.s.date_today;
@@ -93,6 +95,15 @@ export function monthDayWeekday(
   }
   const line = `${datePart} ${hourMinute(timestamp)}`;
   return t.getFullYear() < now.getFullYear() ? `${t.getFullYear()} ${line}` : line;
+}
+
+/**
+ * A record's date line as it reads at any later time: always with the year,
+ * never "Today" ("2027 Jan 2 21:00", "2027 1月2日 21:00").
+ */
+export function lastingDateLine(context: Pick<BuildContext, 'locale'>, timestamp: string): string {
+  const t = parseTimestamp(timestamp);
+  return `${t.getFullYear()} ${monthAndDay(context, t)} ${hourMinute(timestamp)}`;
 }
 
 /** A day or more has passed since the last successful backup (never counts as long ago; one in the future as not). */

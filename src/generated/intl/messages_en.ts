@@ -60,6 +60,7 @@ export class MessageLookup {
     export_notes_subtitle: "Every note in one Markdown file",
     export_now: "Export",
     export_pinned: "Pinned",
+    export_summary: "Notes: {count} · Exported {date}",
     feedback: "Feedback",
     finish: "Finish",
     go_to_connect: "Connect",

@@ -60,6 +60,7 @@ export class MessageLookup {
     export_notes_subtitle: "全部记录存为一个 Markdown 文件",
     export_now: "导出",
     export_pinned: "置顶",
+    export_summary: "记录 {count} 条 · 导出于 {date}",
     feedback: "帮助和反馈",
     finish: "完成",
     go_to_connect: "去连接",

@@ -29,19 +29,26 @@ function isCancel(error: unknown): boolean {
 }
 
 /** The Web Share API with the file itself where the browser can share files, else a download of it. */
+async function shareOrDownload(file: File, title: string): Promise<void> {
+  if (navigator.canShare?.({ files: [file] })) {
+    // The user closing the sheet is no failure.
+    await navigator.share({ files: [file], title }).catch((error: unknown) => {
+      if (!isCancel(error)) throw error;
+    });
+    return;
+  }
+  download(file, file.name);
+}
+
 export const browserShareSheet: ShareSheet = {
   async shareFile(path, { mimeType, title }) {
     const stored = await readOpfsFile(path);
     if (!stored) throw new Error(`Nothing to share at ${path}`);
-    const file = new File([stored], path.split('/').pop() ?? DOWNLOAD_NAME, { type: mimeType });
-    if (navigator.canShare?.({ files: [file] })) {
-      // The user closing the sheet is no failure.
-      await navigator.share({ files: [file], title }).catch((error: unknown) => {
-        if (!isCancel(error)) throw error;
-      });
-      return;
-    }
-    download(file, file.name);
+    await shareOrDownload(new File([stored], path.split('/').pop() ?? DOWNLOAD_NAME, { type: mimeType }), title);
+  },
+  // Made in memory: nothing of it is left in the origin's storage.
+  async shareText(name, text, { mimeType, title }) {
+    await shareOrDownload(new File([text], name, { type: mimeType }), title);
   },
 };
 

@@ -22,6 +22,14 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   };
 });
 vi.mock('@capacitor/share', () => ({ Share: { share: record('share', () => ({})) } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    getUri: async ({ directory }: { directory: string }) => ({ uri: directory === 'CACHE' ? 'file:///data/user/0/app/cache/' : 'file:///elsewhere' }),
+    writeFile: record('writeFile', () => ({ uri: '' })),
+  },
+}));
 vi.mock('capacitor-native-settings', () => ({
   AndroidSettings: { ApplicationDetails: 'application_details' },
   IOSSettings: { App: 'app' },
@@ -93,5 +101,13 @@ describe('the share sheet', () => {
   it('is handed the file, titled', async () => {
     await nativeShareSheet.shareFile('file:///data/user/0/app/cache/Velloran.png', { mimeType: 'image/png', title: 'Share' });
     expect(device.calls).toEqual([['share', { title: 'Share', dialogTitle: 'Share', files: ['file:///data/user/0/app/cache/Velloran.png'] }]]);
+  });
+
+  it('is handed a text file written under its name into the cache, its name kept as it is', async () => {
+    await nativeShareSheet.shareText('Velloran-2027-01-02.md', '# 岚笺\n🎉', { mimeType: 'text/markdown', title: 'Export all notes' });
+    expect(device.calls).toEqual([
+      ['writeFile', { path: 'file:///data/user/0/app/cache/Velloran-2027-01-02.md', data: '# 岚笺\n🎉', encoding: 'utf8', recursive: true }],
+      ['share', { title: 'Export all notes', dialogTitle: 'Export all notes', files: ['file:///data/user/0/app/cache/Velloran-2027-01-02.md'] }],
+    ]);
   });
 });

@@ -3,14 +3,24 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { isPermissionStatus, type AlbumSaveResult, type Permissions, type PermissionStatus, type PhotoAlbum, type ShareSheet } from '../share';
+import { joinPath } from '../directories';
 import { base64OfBytes } from './base64';
+import { nativeDirectories, nativeFiles } from './native_files';
 
 /** The album the app's pictures go into on Android, which asks for one by name. */
 export const ALBUM_NAME = 'Velloran';
 
+async function shareFileAt(path: string, title: string): Promise<void> {
+  await Share.share({ title, dialogTitle: title, files: [path] });
+}
+
 export const nativeShareSheet: ShareSheet = {
-  async shareFile(path, { title }) {
-    await Share.share({ title, dialogTitle: title, files: [path] });
+  shareFile: (path, { title }) => shareFileAt(path, title),
+  // The receiving app may read the file after the sheet has closed, so it stays (in the cache, which the system may clear).
+  async shareText(name, text, { title }) {
+    const path = joinPath(await nativeDirectories.temporary(), name);
+    await nativeFiles.writeText(path, text);
+    await shareFileAt(path, title);
   },
 };
 

@@ -173,12 +173,19 @@ export class RecordingNotifications implements Notifications {
   }
 }
 
-/** A share sheet that keeps what it was handed: the file's bytes at that moment, and the title. */
+/** A share sheet that keeps what it was handed: the file's bytes at that moment, and the title; `failure` makes the next text shares throw it. */
 export class RecordingShareSheet {
   readonly shared: { path: string; bytes: Uint8Array | null; mimeType: string; title: string }[] = [];
+  readonly sharedTexts: { name: string; text: string; mimeType: string; title: string }[] = [];
+  failure: Error | undefined;
 
   async shareFile(path: string, options: { mimeType: string; title: string }): Promise<void> {
     this.shared.push({ path, bytes: await readFile(path).catch(() => null), ...options });
+  }
+
+  async shareText(name: string, text: string, options: { mimeType: string; title: string }): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.sharedTexts.push({ name, text, ...options });
   }
 }
 
