@@ -132,7 +132,7 @@ export function BackupPage({ model }: { model: RecordModel }) {
   const backupNow = () => {
     if (!cloudReady()) return;
     const backups = BackupUtil.getInstance();
-    void (isIOS() ? backups.iCloudBackup() : backups.webdavBackup({ confirmLoss: confirmBackupLoss }));
+    void (isIOS() ? backups.iCloudBackup({ confirmLoss: confirmBackupLoss }) : backups.webdavBackup({ confirmLoss: confirmBackupLoss }));
   };
 
   const restoreNow = () => {

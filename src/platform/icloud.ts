@@ -24,6 +24,8 @@ export interface ICloudBridge {
   startDownload(name: string, localPath: string, onProgress: (stream: ProgressStream) => void): Promise<void>;
   /** The names of the files in the container. */
   listFiles(): Promise<string[]>;
+  /** Removes `name` from the container; a name that is not there counts as removed. */
+  deleteFile(name: string): Promise<void>;
 }
 
 export interface ICloudBridgeFactory {

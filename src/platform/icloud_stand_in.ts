@@ -29,6 +29,7 @@ export function isContainerEntry(value: unknown): value is ContainerEntry {
 export interface ContainerStore {
   entry(name: string): Promise<ContainerEntry | undefined>;
   putEntry(name: string, entry: ContainerEntry): Promise<void>;
+  deleteEntry(name: string): Promise<void>;
   names(): Promise<string[]>;
   chunk(key: string): Promise<Uint8Array | undefined>;
   putChunk(key: string, bytes: Uint8Array): Promise<void>;
@@ -114,6 +115,14 @@ export class StandInICloud implements ICloudBridge {
   async listFiles(): Promise<string[]> {
     this.requireAccount();
     return this.store.names();
+  }
+
+  async deleteFile(name: string): Promise<void> {
+    this.requireAccount();
+    const entry = await this.store.entry(name);
+    if (!entry) return;
+    await this.store.deleteEntry(name);
+    await this.deleteChunks(name, entry.generation, entry.chunks);
   }
 
   async startUpload(localPath: string, name: string, onProgress: (stream: ProgressStream) => void): Promise<void> {

@@ -245,7 +245,7 @@ export class BackupUtil implements BackupCore {
     return isIOS() ? this.iCloud.restore(model, { name: entry.name }) : this.webdav.restoreEarlier(entry, model);
   }
 
-  iCloudBackup(options?: { isAuto?: boolean }): Promise<void> {
+  iCloudBackup(options?: BackupOptions): Promise<void> {
     return this.iCloud.backup(options);
   }
 

@@ -2,11 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManager } from '../config/storage_manager';
+import { DataBaseManager } from '../db/database_manager';
 import { BackupReloadEvent } from '../event/backup_reload_event';
 import { CloudReloadEvent, iCloudState } from '../event/cloud_reload_event';
 import type { RecordModel } from '../viewmodel/record_model';
 import { allRows, filesLeft, recordToasts, seed, startApp, until } from '../../testkit/backup_fixture';
 import { BackupUtil, CloudType, IDLE, RESTORING } from './backup_util';
+import { entriesToKeep, historyName, parseHistoryName, type HistoryEntry } from './backup_history';
 import { ICLOUD_TIMEOUT_MS } from './icloud_backup';
 import { toastLayer } from './toast_layer';
 
@@ -31,10 +33,10 @@ async function putInContainer(name: string, rows: unknown[]): Promise<void> {
   );
 }
 
-async function containerText(): Promise<string | null> {
+async function containerText(name = 'Backup'): Promise<string | null> {
   const path = join(root, 'peek');
   await new Promise<void>((resolve, reject) =>
-    void StorageManager.iCloudStorage!.startDownload('Backup', path, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
+    void StorageManager.iCloudStorage!.startDownload(name, path, (stream) => stream.listen({ progress: () => undefined, done: resolve, error: reject })),
   );
   return device.files.readText(path);
 }
@@ -149,6 +151,42 @@ describe('iCloudBackup', () => {
     await vi.advanceTimersByTimeAsync(ICLOUD_TIMEOUT_MS);
     expect(announced).toEqual([iCloudState.ERROR]);
     expect(lastLine()).toMatch(/^--- Upload File --- error: .*not available/);
+  });
+});
+
+describe('the dated copies beside "Backup"', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const dated = () => [...device.iCloudContainer.entries.keys()].filter((name) => name !== 'Backup').sort();
+
+  it('ten daily backups leave "Backup" and the copies the rule keeps', async () => {
+    const start = Date.now();
+    let kept: HistoryEntry[] = [];
+    for (let day = 0; day < 10; day++) {
+      vi.setSystemTime(start + day * DAY);
+      await seed(rows(`day ${day}`));
+      await util().iCloudBackup({ isAuto: true });
+      kept = entriesToKeep([parseHistoryName(historyName(Date.now(), day + 1, ''))!, ...kept], Date.now());
+      await until(() => dated().join() === kept.map((entry) => entry.name).sort().join());
+    }
+    expect(kept).toHaveLength(8);
+    expect(await containerText()).toBe(await containerText(kept[0].name));
+    await until(() => filesLeft(root).length === 0);
+  });
+
+  it('hold back an automatic backup that would lose many notes, and ask the user before one asked for', async () => {
+    await seed(Array.from({ length: 30 }, (_, i) => ({ content: `note ${i}` })));
+    await util().iCloudBackup({ isAuto: true });
+    await until(() => dated().length === 1);
+    await DataBaseManager.table.database.execute('DELETE FROM RecordTable WHERE id > 12');
+    await util().iCloudBackup({ isAuto: true });
+    expect(util().heldBackNotice()).toMatchObject({ driveNotes: 30, deviceNotes: 12 });
+    const asked: number[][] = [];
+    await util().iCloudBackup({ confirmLoss: async (drive, device) => (asked.push([drive, device]), false) });
+    expect([asked, util().loadState, toasts.shown]).toEqual([[[30, 12]], IDLE, []]);
+    expect(JSON.parse((await containerText()) ?? '')).toHaveLength(30);
+    await util().iCloudBackup({ force: true });
+    await until(() => announced.length > 0);
+    expect(JSON.parse((await containerText()) ?? '')).toHaveLength(12);
   });
 });
 

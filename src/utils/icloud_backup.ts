@@ -5,15 +5,21 @@ import { debugPrint } from '../platform/debug_log';
 import { joinPath } from '../platform/directories';
 import type { ICloudBridge, ProgressStream, TransferSubscription } from '../platform/icloud';
 import { platform } from '../platform/platform';
-import { announce, CloudType, type BackupCore, type RestoreTarget } from './backup_core';
-import { parseHistoryName, type HistoryEntry } from './backup_history';
+import { announce, CloudType, type BackupCore, type BackupOptions, type BackupText, type RestoreTarget } from './backup_core';
+import { entriesToDelete, historyName, parseHistoryName, wouldLoseMuch, type HistoryEntry } from './backup_history';
 
 /** The backup's name in the container. */
 export const CLOUD_FILE_NAME = 'Backup';
 /** The app gives a transfer this long to end; the bridge itself never gives up. */
 export const ICLOUD_TIMEOUT_MS = 60_000;
-/** The bridge copies files, not texts: a backup is written to the temporary directory for it. */
-export const UPLOAD_FILE_NAME = 'Backup.json';
+/**
+ * The bridge copies files, not texts: a backup is written to the temporary
+ * directory for it, under a name of its own so that a backup started while the
+ * last one's file is still being removed never loses its file.
+ */
+function uploadFileName(): string {
+  return `Backup.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.json`;
+}
 /** A download lands in the application-support directory. */
 export const DOWNLOAD_FILE_NAME = 'Backup.icloud.json';
 
@@ -89,6 +95,30 @@ function bridge(): ICloudBridge | undefined {
   return StorageManager.iCloudStorage;
 }
 
+/** Copies a local file into the container under `name`; settles when the bridge says done, or fails on its error or the time-out. */
+function copyIntoContainer(iCloud: ICloudBridge, path: string, name: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let subscription: TransferSubscription | undefined;
+    const timer = setTimeout(() => {
+      subscription?.cancel();
+      reject(new Error(`Copying ${name} timed out`));
+    }, ICLOUD_TIMEOUT_MS);
+    const settle = (outcome: () => void) => {
+      clearTimeout(timer);
+      outcome();
+    };
+    iCloud
+      .startUpload(path, name, (stream) => {
+        subscription = stream.listen({
+          progress: () => undefined,
+          done: () => settle(resolve),
+          error: (error) => settle(() => reject(error instanceof Error ? error : new Error(String(error)))),
+        });
+      })
+      .catch((error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(String(error)))));
+  });
+}
+
 /** Removes a file the bridge was handed; a note deleted since must not stay on the device in it. */
 async function removeFile(path: string): Promise<void> {
   await platform()
@@ -110,18 +140,44 @@ export class ICloudBackup {
     this.core.toastHandle?.dismiss();
   }
 
-  /** Backs the collection up into the container as "Backup"; an automatic backup shows and announces nothing. */
-  async backup({ isAuto = false }: { isAuto?: boolean } = {}): Promise<void> {
+  /**
+   * Backs the collection up into the container as "Backup", leaving a dated
+   * copy beside it as the WebDAV backup does in its history; an automatic
+   * backup shows and announces nothing. One that would replace a backup
+   * holding noticeably more notes (as its newest dated copy tells) is held
+   * back when automatic, and goes ahead only once confirmed when the user
+   * started it.
+   */
+  async backup({ isAuto = false, force = false, confirmLoss }: BackupOptions = {}): Promise<void> {
     const core = this.core;
     const iCloud = bridge();
     if (StorageManager.iCloudPermission !== true || !iCloud) return;
     if (core._checkLoadState()) return;
     const backup = await core._backupTextFor({ isAuto });
     if (backup === undefined) return;
-    const path = joinPath(await platform().directories.temporary(), UPLOAD_FILE_NAME);
+    const history = await this.history(iCloud).catch((error: unknown) => {
+      debugPrint(`iCloud history not listed: ${String(error)}`);
+      return undefined;
+    });
+    const onDrive = history?.[0]?.notes;
+    if (!force && onDrive !== undefined && wouldLoseMuch(onDrive, backup.notes)) {
+      const goOn = isAuto ? false : await (confirmLoss?.(onDrive, backup.notes) ?? Promise.resolve(true));
+      if (!goOn) {
+        if (isAuto) core._heldBack(onDrive, backup.notes);
+        core._backupStopped({ isAuto });
+        debugPrint(`iCloud backup held back: ${backup.notes} notes would replace ${onDrive}`);
+        return;
+      }
+    }
+    const path = joinPath(await platform().directories.temporary(), uploadFileName());
+    let uploaded = false;
     const transfer = new WatchedTransfer('Upload File', {
       done: () => {
-        StorageManager.setInt('backup_icloud_time', Date.now());
+        uploaded = true;
+        const time = Date.now();
+        StorageManager.setInt('backup_icloud_time', time);
+        StorageManager.setText('backup_held_back', '');
+        void this.addToHistory(iCloud, path, backup, time, history).finally(() => removeFile(path));
         if (isAuto) {
           void StorageManager.localStorage.deleteItem('user');
           return;
@@ -132,13 +188,41 @@ export class ICloudBackup {
       failed: () => {
         if (!isAuto) announce(iCloudState.ERROR);
       },
-      ended: () => void removeFile(path),
+      ended: () => {
+        if (!uploaded) void removeFile(path);
+      },
     });
     if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => this.endWithToast(transfer));
     await transfer.start(async (onProgress) => {
       await platform().files.writeText(path, backup.text);
       await iCloud.startUpload(path, CLOUD_FILE_NAME, onProgress);
     });
+  }
+
+  /** The dated copies in the container, newest first. */
+  private async history(iCloud: ICloudBridge): Promise<HistoryEntry[]> {
+    const entries = (await iCloud.listFiles()).flatMap((name) => parseHistoryName(name) ?? []);
+    return entries.sort((a, b) => b.time - a.time);
+  }
+
+  /**
+   * Copies the file just uploaded as "Backup" into the container again under
+   * its dated name, then deletes the dated copies the rule no longer keeps.
+   * It never fails the backup; what goes wrong is logged.
+   */
+  private async addToHistory(iCloud: ICloudBridge, path: string, backup: BackupText, time: number, earlier: HistoryEntry[] | undefined): Promise<void> {
+    const name = historyName(time, backup.notes, '');
+    try {
+      await copyIntoContainer(iCloud, path, name);
+    } catch (error) {
+      debugPrint(`iCloud history copy not written: ${String(error)}`);
+      return;
+    }
+    if (earlier === undefined) return;
+    const written: HistoryEntry = { name, time, notes: backup.notes };
+    for (const entry of entriesToDelete([written, ...earlier.filter((entry) => entry.name !== name)], time)) {
+      await iCloud.deleteFile(entry.name).catch((error: unknown) => debugPrint(`iCloud history copy ${entry.name} not deleted: ${String(error)}`));
+    }
   }
 
   /**
@@ -180,8 +264,7 @@ export class ICloudBackup {
   async earlierBackups(): Promise<HistoryEntry[]> {
     const iCloud = bridge();
     if (StorageManager.iCloudPermission !== true || !iCloud) throw new Error('iCloud is not available');
-    const entries = (await iCloud.listFiles()).flatMap((name) => parseHistoryName(name) ?? []);
-    return entries.sort((a, b) => b.time - a.time);
+    return this.history(iCloud);
   }
 
   /** The first-launch check: a "Backup" in the container is added to the records on the device. */

@@ -14,6 +14,7 @@ public class ICloudDocumentsPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "startDownload", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "cancel", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "listFiles", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "deleteFile", returnType: CAPPluginReturnPromise),
     ]
 
     private var containerId: String?
@@ -39,6 +40,28 @@ public class ICloudDocumentsPlugin: CAPPlugin, CAPBridgedPlugin {
             call.resolve(["names": names.map { name in
                 name.hasPrefix(".") && name.hasSuffix(".icloud") ? String(name.dropFirst().dropLast(".icloud".count)) : name
             }])
+        }
+    }
+
+    /// Removes a file from the container under coordination; one that is not there counts as removed.
+    @objc func deleteFile(_ call: CAPPluginCall) {
+        guard let name = call.getString("name") else { return call.reject("deleteFile needs a name") }
+        work.async {
+            guard let folder = self.documents() else { return call.reject("iCloud is not available") }
+            let target = folder.appendingPathComponent(name)
+            var coordinationError: NSError?
+            var removeError: Error?
+            NSFileCoordinator(filePresenter: nil).coordinate(writingItemAt: target, options: .forDeleting, error: &coordinationError) { url in
+                do {
+                    try FileManager.default.removeItem(at: url)
+                } catch CocoaError.fileNoSuchFile {
+                    // Already gone.
+                } catch {
+                    removeError = error
+                }
+            }
+            if let error = coordinationError ?? removeError { return call.reject(error.localizedDescription) }
+            call.resolve()
         }
     }
 

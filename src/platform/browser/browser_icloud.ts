@@ -30,6 +30,7 @@ function indexedDbContainer(): ContainerStore {
   return {
     entry: (name) => db.get(ENTRIES, name, isContainerEntry),
     putEntry: (name, entry) => db.put(ENTRIES, name, entry),
+    deleteEntry: (name) => db.delete(ENTRIES, name),
     names: () => db.keys(ENTRIES),
     chunk: (key) => db.get(CHUNKS, key, isBytes),
     putChunk: (key, bytes) => db.put(CHUNKS, key, bytes),

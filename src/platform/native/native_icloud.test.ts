@@ -23,6 +23,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     open: async (options: unknown) => void device.calls.push(['open', options]),
     isAvailable: async () => ({ available: true }),
     listFiles: async () => ({ names: ['Backup'] }),
+    deleteFile: async (options: unknown) => void device.calls.push(['deleteFile', options]),
     startUpload: start('startUpload'),
     startDownload: start('startDownload'),
     cancel: async (options: unknown) => void device.calls.push(['cancel', options]),
@@ -51,10 +52,12 @@ beforeEach(() => {
 });
 
 describe('the iCloud bridge', () => {
-  it('opens the container by its id and answers the plugin\'s availability and listing', async () => {
+  it('opens the container by its id, answers the plugin\'s availability and listing, and deletes by name', async () => {
     const bridge = await nativeICloud.forContainer('iCloud.com.amberfold.sorvel');
     expect(device.calls).toEqual([['open', { containerId: 'iCloud.com.amberfold.sorvel' }]]);
     expect([await bridge.isAvailable(), await bridge.listFiles()]).toEqual([true, ['Backup']]);
+    await bridge.deleteFile('Backup-2027-01-02T21-00-00.n3');
+    expect(device.calls.at(-1)).toEqual(['deleteFile', { name: 'Backup-2027-01-02T21-00-00.n3' }]);
   });
 
   it.each([

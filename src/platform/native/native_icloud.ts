@@ -14,6 +14,7 @@ export interface ICloudDocumentsPlugin {
   startDownload(options: { transferId: string; name: string; localPath: string }): Promise<void>;
   cancel(options: { transferId: string }): Promise<void>;
   listFiles(): Promise<{ names: string[] }>;
+  deleteFile(options: { name: string }): Promise<void>;
   addListener(event: 'transfer', listener: (event: TransferEvent) => void): Promise<PluginListenerHandle>;
 }
 
@@ -72,6 +73,8 @@ class NativeICloudBridge implements ICloudBridge {
   isAvailable = async () => (await ICloudDocuments.isAvailable()).available;
 
   listFiles = async () => (await ICloudDocuments.listFiles()).names;
+
+  deleteFile = (name: string) => ICloudDocuments.deleteFile({ name });
 
   startUpload = async (localPath: string, name: string, onProgress: (stream: ProgressStream) => void) => {
     const transfer = this.transfer();

@@ -11,6 +11,9 @@ export class MemoryContainer implements ContainerStore {
   async putEntry(name: string, entry: ContainerEntry): Promise<void> {
     this.entries.set(name, entry);
   }
+  async deleteEntry(name: string): Promise<void> {
+    this.entries.delete(name);
+  }
   async names(): Promise<string[]> {
     return [...this.entries.keys()];
   }

@@ -186,7 +186,10 @@ export class HomeLaunch {
     const notice = BackupUtil.getInstance().heldBackNotice();
     if (notice === undefined) return;
     showHeldBackNotice(notice, {
-      onBackUp: () => void BackupUtil.getInstance().webdavBackup({ force: true }),
+      onBackUp: () => {
+        const backups = BackupUtil.getInstance();
+        void (isIOS() ? backups.iCloudBackup({ force: true }) : backups.webdavBackup({ force: true }));
+      },
       onOpenBackups: () => void navigatorKey.current.pushNamed('backup', this.host.model),
     });
   }
