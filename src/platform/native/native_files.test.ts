@@ -44,7 +44,7 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
-const { nativeDirectories, nativeFiles } = await import('./native_files');
+const { nativeDirectories, nativeFiles, place } = await import('./native_files');
 
 beforeEach(() => {
   device.calls = [];
@@ -100,6 +100,14 @@ describe('the directories', () => {
 });
 
 describe('the files', () => {
+  it.each([
+    ['a file address as it is', 'file:///data/user/0/app/files/Sorvel', { path: 'file:///data/user/0/app/files/Sorvel' }],
+    ['a path of the web build as its folder and the path below', '/DATA/restore/Sorvel.json', { directory: 'DATA', path: 'restore/Sorvel.json' }],
+    ['any other path as it is', '/elsewhere/Sorvel', { path: '/elsewhere/Sorvel' }],
+  ])('are handed to the plugin by place: %s', (_name, path, expected) => {
+    expect(place(path)).toEqual(expected);
+  });
+
   const path = 'file:///var/mobile/Library/Application%20Support/Sorvel';
 
   it('write a text as UTF-8, creating folders, and read it back', async () => {

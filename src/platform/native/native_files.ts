@@ -42,9 +42,20 @@ export const nativeDirectories: Directories = {
   appGroup: async (groupId) => (await AppGroup.containerUrl({ groupId })).url.replace(/\/$/, ''),
 };
 
+/**
+ * Where the files plugin finds `path`. The plugin's web build names its
+ * folders "/DATA", "/CACHE" and so on, and makes missing folders only below a
+ * folder it is told: such a path goes to it as the folder and the path below.
+ */
+export function place(path: string): { path: string; directory?: Directory } {
+  const [, first, ...below] = path.split('/');
+  const directory = path.startsWith('/') ? Object.values(Directory).find((name) => name === first) : undefined;
+  return directory === undefined ? { path } : { directory, path: below.join('/') };
+}
+
 async function exists(path: string): Promise<boolean> {
   try {
-    return (await Filesystem.stat({ path })).type === 'file';
+    return (await Filesystem.stat(place(path))).type === 'file';
   } catch {
     return false;
   }
@@ -55,7 +66,7 @@ export const nativeFiles: FileSystem = {
   exists,
   readText: async (path) => {
     try {
-      const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+      const { data } = await Filesystem.readFile({ ...place(path), encoding: Encoding.UTF8 });
       return typeof data === 'string' ? data : await data.text();
     } catch (error) {
       // The plugin's messages for a missing file differ by platform; asking again does not.
@@ -64,12 +75,12 @@ export const nativeFiles: FileSystem = {
     }
   },
   writeText: async (path, text) => {
-    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({ ...place(path), data: text, encoding: Encoding.UTF8, recursive: true });
   },
   writeBytes: async (path, bytes) => {
-    await Filesystem.writeFile({ path, data: base64OfBytes(bytes), recursive: true });
+    await Filesystem.writeFile({ ...place(path), data: base64OfBytes(bytes), recursive: true });
   },
   delete: async (path) => {
-    if (await exists(path)) await Filesystem.deleteFile({ path });
+    if (await exists(path)) await Filesystem.deleteFile(place(path));
   },
 };

@@ -54,11 +54,15 @@ function pluginConnection(db: Database.Database) {
     query: async (statement: string, values: unknown[] = []) => (connection.statements.push(statement), { values: db.prepare(statement).all(...values) }),
     run: async (statement: string, values: unknown[] = []) => (connection.statements.push(statement), run(statement, values)),
     execute: async (statements: string) => (connection.statements.push(statements), db.exec(statements), { changes: { changes: 0 } }),
-    executeSet: async (set: { statement: string; values: unknown[] }[]) => {
-      for (const { statement, values } of set) run(statement, values);
-      connection.statements.push(`set of ${set.length}`);
+    executeSet: async (set: { statement: string; values: unknown[] }[], transaction = true) => {
+      // As the plugin does: a set of its own runs in a transaction it begins, commits or rolls back.
+      const runAll = () => set.forEach(({ statement, values }) => run(statement, values));
+      connection.statements.push(`set of ${set.length}${transaction ? ' in a transaction' : ''}`);
+      if (transaction) db.transaction(runAll)();
+      else runAll();
       return { changes: { changes: set.length } };
     },
+    isTransactionActive: async () => ({ result: db.inTransaction }),
     open: async () => void plugins.calls.push(['open']),
     close: async () => undefined,
   };
@@ -153,12 +157,18 @@ describe('the batch', () => {
     return builder.build();
   }
 
-  it('writes all of its statements, run once a row, as one set inside a savepoint', async () => {
+  it.each([
+    ['on its own, as one set the plugin runs in a transaction', false, ['set of 4 in a transaction']],
+    ['inside an open transaction, as one set inside a savepoint', true, ['BEGIN', 'SAVEPOINT batch', 'set of 4', 'RELEASE batch', 'COMMIT']],
+  ])('writes all of its statements, run once a row, %s', async (_name, outer, statements) => {
     const db = freshDatabase(0);
     const plugin = pluginConnection(db);
-    await connectionOver(plugin).batch([{ sql: 'DELETE FROM RecordTable' }, repeated([['a', 0], ['b', 1], ['c', 0]])]);
+    const connection = connectionOver(plugin);
+    if (outer) await connection.execute('BEGIN');
+    await connection.batch([{ sql: 'DELETE FROM RecordTable' }, repeated([['a', 0], ['b', 1], ['c', 0]])]);
+    if (outer) await connection.execute('COMMIT');
     expect(db.prepare('SELECT content FROM RecordTable ORDER BY id').all()).toEqual([{ content: 'a' }, { content: 'b' }, { content: 'c' }]);
-    expect(plugin.statements).toEqual(['SAVEPOINT batch', 'set of 4', 'RELEASE batch']);
+    expect(plugin.statements).toEqual(statements);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import {
 } from '../sql_connection';
 import { valuesOfEachRun } from '../value_rows';
 import { SerialQueue } from '../serial_queue';
-import { nativeFiles } from './native_files';
+import { nativeFiles, place } from './native_files';
 
 /**
  * The app's own plugin beside the SQLite plugin, which keeps each database by
@@ -132,11 +132,21 @@ export class NativeConnection implements SqlConnection {
   execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
     return this.call(async () => void (await this.db.run(sql, [...args], false)));
   }
-  /** One transaction through a savepoint of our own: it commits outside a transaction and nests inside one. */
+  /**
+   * All or nothing. On its own the plugin runs the set as one transaction of
+   * its own, in one call (its web build saves by reopening the database, which
+   * ends anything left open between calls); inside a transaction already open
+   * (an upgrade) a savepoint makes it all or nothing within that one.
+   */
   batch(statements: readonly BatchStatement[]): Promise<void> {
     return this.call(async () => {
       // The plugin takes a statement and its values for each run.
       const set = statements.flatMap((statement) => valuesOfEachRun(statement).map((values) => ({ statement: statement.sql, values: [...values] })));
+      if (set.length === 0) return;
+      if (!(await this.db.isTransactionActive()).result) {
+        await this.db.executeSet(set, true);
+        return;
+      }
       await this.db.execute('SAVEPOINT batch', false);
       try {
         await this.db.executeSet(set, false);
@@ -195,6 +205,8 @@ export class NativeSqlEngine implements SqlEngine {
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await Filesystem.copy({ from, to });
+    const source = place(from);
+    const target = place(to);
+    await Filesystem.copy({ from: source.path, directory: source.directory, to: target.path, toDirectory: target.directory });
   }
 }
