@@ -86,7 +86,7 @@ export async function asPhone(page: Page): Promise<void> {
         PluginHeaders: [
           {
             name: 'CapacitorSQLite',
-            methods: promise('createConnection', 'open', 'close', 'query', 'run', 'execute', 'executeSet', 'isTransactionActive', 'isDBExists', 'isDBOpen', 'checkConnectionsConsistency', 'closeConnection', 'isDatabase'),
+            methods: promise('createConnection', 'open', 'close', 'query', 'run', 'execute', 'executeSet', 'isDBExists', 'isDBOpen', 'checkConnectionsConsistency', 'closeConnection', 'isDatabase'),
           },
           { name: 'SecureStorage', methods: promise('internalGetItem', 'internalSetItem', 'internalRemoveItem') },
           { name: 'WebdavHttp', methods: promise('request', 'cancel') },

@@ -36,7 +36,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   return { ...core, registerPlugin: (name: string) => (name === 'DatabaseFiles' ? { place } : core.registerPlugin(name)) };
 });
 
-const { NativeConnection, NativeSqlEngine } = await import('./native_sql');
+const { NativeConnection, NativeSqlEngine, transactionAfter } = await import('./native_sql');
 
 /**
  * The SQLite plugin's connection as its native code answers, over a real
@@ -62,7 +62,6 @@ function pluginConnection(db: Database.Database) {
       else runAll();
       return { changes: { changes: set.length } };
     },
-    isTransactionActive: async () => ({ result: db.inTransaction }),
     open: async () => void plugins.calls.push(['open']),
     close: async () => undefined,
   };
@@ -182,6 +181,22 @@ describe('the batch', () => {
     await expect(failing).rejects.toThrow(/no such table/);
     if (outer) await connection.execute('COMMIT');
     expect(db.prepare('SELECT COUNT(*) AS n FROM RecordTable').get()).toEqual({ n: 3 });
+  });
+});
+
+describe('the open transaction, as the connection follows it', () => {
+  it.each([
+    ['BEGIN EXCLUSIVE', false, true],
+    ['  begin', false, true],
+    ['COMMIT', true, false],
+    ['END TRANSACTION', true, false],
+    ['ROLLBACK', true, false],
+    ['ROLLBACK TO batch', true, true],
+    ['RELEASE batch', true, true],
+    ['PRAGMA user_version = 2', true, true],
+    ['INSERT INTO RecordTable (content) VALUES (?)', false, false],
+  ])('after %s (open before: %s) is %s', (sql, before, after) => {
+    expect(transactionAfter(sql, before)).toBe(after);
   });
 });
 

@@ -114,9 +114,21 @@ function rethrowTellingFullStorage(error: unknown): never {
   throw error instanceof Error ? error : new Error(message);
 }
 
+/**
+ * Whether a transaction is open after `sql` ran, as it was `before`. The
+ * plugin's own answer covers only transactions begun through its calls, and
+ * the app's upgrade begins one with a statement.
+ */
+export function transactionAfter(sql: string, before: boolean): boolean {
+  if (/^\s*BEGIN\b/i.test(sql)) return true;
+  if (/^\s*(COMMIT|END)\b/i.test(sql) || /^\s*ROLLBACK\s*(TRANSACTION\s*)?;?\s*$/i.test(sql)) return false;
+  return before;
+}
+
 export class NativeConnection implements SqlConnection {
   /** One plugin call after another: the bridge itself promises no order. */
   private readonly queue = new SerialQueue();
+  private inTransaction = false;
 
   constructor(private readonly db: SQLiteDBConnection) {}
 
@@ -130,7 +142,10 @@ export class NativeConnection implements SqlConnection {
     return this.call(async () => (await this.db.run(sql, [...args], false)).changes?.changes ?? 0);
   }
   execute(sql: string, args: readonly SqlValue[] = []): Promise<void> {
-    return this.call(async () => void (await this.db.run(sql, [...args], false)));
+    return this.call(async () => {
+      await this.db.run(sql, [...args], false);
+      this.inTransaction = transactionAfter(sql, this.inTransaction);
+    });
   }
   /**
    * All or nothing. On its own the plugin runs the set as one transaction of
@@ -143,7 +158,7 @@ export class NativeConnection implements SqlConnection {
       // The plugin takes a statement and its values for each run.
       const set = statements.flatMap((statement) => valuesOfEachRun(statement).map((values) => ({ statement: statement.sql, values: [...values] })));
       if (set.length === 0) return;
-      if (!(await this.db.isTransactionActive()).result) {
+      if (!this.inTransaction) {
         await this.db.executeSet(set, true);
         return;
       }
