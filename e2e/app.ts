@@ -76,12 +76,15 @@ export async function touchDrag(
 }
 
 /**
- * Lets `ms` pass on the page's own clock. Every timer the app had set for a
- * shorter delay has fired by then, however slowly the machine runs, so what has
- * not happened by now will not happen.
+ * Runs the page's own clock `ms` ahead at once: every timer the app set for that
+ * time or less fires, in order, and the page then draws what they changed, so
+ * what has not happened by now will not happen, however busy the machine. The
+ * clock must be the test's (`page.clock.install()` before the page opens), so
+ * that it holds the app's timers; it goes on flowing as the real one does.
  */
-export async function pageTimePasses(page: Page, ms: number): Promise<void> {
-  await page.evaluate((delay) => new Promise((resolve) => setTimeout(resolve, delay)), ms);
+export async function pageClockPasses(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await framesPass(page);
 }
 
 /** Lets the page draw `count` more frames. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { precompressFile } from '../server/precompress';
 import { createProductionServer } from '../server/production_server';
 import { freePort } from '../testkit/ports';
-import { openApp, pageTimePasses } from './app';
+import { openApp } from './app';
 import { E2E_DRIVE_UPSTREAM } from './webdav_drive';
 
 // A new version of the installed web app installs in the background and waits:
@@ -64,11 +64,20 @@ test('a new version installs and waits while a note is being written, and the ap
     // The field takes the focus once the rising sheet lets it; keys pressed before that go to the button that opened it.
     await expect(field).toBeFocused();
     await field.pressSequentially('written while a version waits');
-    await nextVersionWaits(page, dist);
-    // The running app goes on as it was.
     await page.evaluate(() => Object.assign(window, { __sameStart: true }));
-    await pageTimePasses(page, 1000);
-    expect(await page.evaluate(() => Reflect.get(window, '__sameStart'))).toBe(true);
+    await nextVersionWaits(page, dist);
+    // The running app goes on as it was. The worker takes over only when a page asks it to, and the app asks
+    // only at a start: a version still waiting once it has installed stays waiting, and the page is the same.
+    expect(
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting?.state,
+          sameWorker: navigator.serviceWorker.controller?.scriptURL === registration?.active?.scriptURL,
+          sameStart: Reflect.get(window, '__sameStart'),
+        };
+      }),
+    ).toEqual({ waiting: 'installed', sameWorker: true, sameStart: true });
     await expect(field).toHaveValue('written while a version waits');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('velloran.pref.draft'))).toBe('"written while a version waits"');
   });

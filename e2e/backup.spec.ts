@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pageTimePasses } from './app';
+import { openApp, pageClockPasses } from './app';
 import { E2E_DRIVE_ACCOUNT, saveDriveAccount } from './webdav_drive';
 
 /** Starts the app past its guide; with `password`, an account on the test drive is saved first and the app started again. */
@@ -183,6 +183,8 @@ test.describe('the tooltip', () => {
   });
 
   test('goes while a sheet covers home and is not shown under one', async ({ page }) => {
+    // The test's own clock, on which it proves the tooltip does not come.
+    await page.clock.install();
     await start(page);
     const bubble = page.locator('.tooltip-bubble');
     const showTooltip = () => page.evaluate(() => window.__velloran!.backup.showHomeTooltip(window.__velloran!.backup.TipType.UNUNITED));
@@ -193,7 +195,7 @@ test.describe('the tooltip', () => {
     await expect(bubble).toHaveCount(0);
     // Asked for while the panel is up, it stays away, also once its 200 ms have passed.
     await showTooltip();
-    await pageTimePasses(page, 400);
+    await pageClockPasses(page, 400);
     await expect(bubble).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.setting-sheet')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homeListAtRest, openApp, pageTimePasses } from './app';
+import { homeListAtRest, openApp, pageClockPasses } from './app';
 
 type Flavour = 'android' | 'ios';
 
@@ -16,6 +16,8 @@ declare global {
  */
 async function start(page: Page, flavour: Flavour, preferences: Record<string, boolean | string | null> = {}): Promise<void> {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The test's own clock, on which it proves what the app's timers have not done.
+  await page.clock.install();
   await page.addInitScript((stored) => {
     if (sessionStorage.getItem('editor-test-seeded')) return;
     sessionStorage.setItem('editor-test-seeded', 'yes');
@@ -90,7 +92,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await expect.poll(() => preference(page, 'draft')).toBe('');
       await rightButton(page).click();
       await expect(sheet(page)).toHaveCount(0);
-      await pageTimePasses(page, 300);
+      await pageClockPasses(page, 300);
       expect(await storedContents(page)).toEqual([]);
       expect(await preference(page, 'draft')).toBe('');
     });
@@ -103,7 +105,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await expect(sheet(page)).toHaveCount(0);
       await expect.poll(() => page.evaluate(() => window.__velloran!.platform.haptics.taps)).toBe(1);
       await expect.poll(() => preference(page, 'draft')).toBe('');
-      await pageTimePasses(page, 300);
+      await pageClockPasses(page, 300);
       expect(await storedContents(page)).toEqual(['one thought']);
       expect(await page.evaluate(() => window.__velloran!.platform.haptics.taps)).toBe(1);
       expect(await analyticsEvents(page)).toEqual(['CREATE_RECORD', 'CLICK_SAVE']);
@@ -202,7 +204,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await closeWithCloseButton(page);
 
       await openEditor(page);
-      await pageTimePasses(page, 300);
+      await pageClockPasses(page, 300);
       await expect(bubble(page)).toHaveCount(0);
     });
 
@@ -216,7 +218,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await closeWithCloseButton(page);
 
       await openEditor(page, 'same words');
-      await pageTimePasses(page, 300);
+      await pageClockPasses(page, 300);
       await expect(bubble(page)).toHaveCount(0);
       await closeWithCloseButton(page);
 
@@ -228,7 +230,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await expect(sheet(page)).toHaveCount(0);
       await expect.poll(() => preference(page, 'draft')).toBe('');
       await openEditor(page);
-      await pageTimePasses(page, 300);
+      await pageClockPasses(page, 300);
       await expect(bubble(page)).toHaveCount(0);
       await closeWithCloseButton(page);
       await expect.poll(() => storedContents(page)).toEqual(['same words', 'a later note', 'same words and a second record']);
@@ -258,13 +260,13 @@ for (const flavour of ['android', 'ios'] as const) {
       await closeWithCloseButton(page);
 
       await openEditor(page);
-      await pageTimePasses(page, 1500);
+      await pageClockPasses(page, 1500);
       await expect(field(page)).toHaveValue('');
       await closeWithCloseButton(page);
 
       await copy(page, 'copied words\n');
       await openEditor(page);
-      await pageTimePasses(page, 1500);
+      await pageClockPasses(page, 1500);
       await expect(field(page)).toHaveValue('');
       await closeWithCloseButton(page);
       expect(await preference(page, 'temp_paste')).toBe('copied words');
@@ -289,7 +291,7 @@ for (const flavour of ['android', 'ios'] as const) {
       await seedRecord(page, 'kept as is');
       await copy(page, 'not for this record');
       await openEditor(page, 'kept as is');
-      await pageTimePasses(page, 1500);
+      await pageClockPasses(page, 1500);
       await expect(field(page)).toHaveValue('kept as is');
     });
 
@@ -322,7 +324,7 @@ test.describe('auto-paste turned off', () => {
     await start(page, 'android', { auto_paste: false });
     await copy(page, 'never pasted');
     await openEditor(page);
-    await pageTimePasses(page, 1500);
+    await pageClockPasses(page, 1500);
     await expect(field(page)).toHaveValue('');
   });
 
@@ -331,7 +333,7 @@ test.describe('auto-paste turned off', () => {
     await start(page, 'android', { first_splash: null, guide: true });
     await copy(page, 'never pasted');
     await openEditor(page);
-    await pageTimePasses(page, 1500);
+    await pageClockPasses(page, 1500);
     await expect(field(page)).toHaveValue('');
   });
 });
@@ -385,7 +387,7 @@ test.describe('the sheet and its bar', () => {
     await expect.poll(() => preference(page, 'draft')).toBe('not saved');
     await page.mouse.click(200, 20);
     await expect(sheet(page)).toHaveCount(0);
-    await pageTimePasses(page, 300);
+    await pageClockPasses(page, 300);
     expect(await storedContents(page)).toEqual([]);
     expect(await preference(page, 'draft')).toBe('not saved');
   });

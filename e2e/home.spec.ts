@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { framesPass, homeListAtRest, pageTimePasses, touchDrag } from './app';
+import { framesPass, homeListAtRest, pageClockPasses, touchDrag } from './app';
 import { centre, seed, start, swipeOpen } from './records';
 
 const cards = (page: Page) => page.locator('.home-record-item .record-card');
@@ -54,10 +54,12 @@ test.describe('home screen', () => {
           }
         }).observe(document, { childList: true, subtree: true });
       });
+      // The test's own clock, on which it proves the list does not move once at rest.
+      await page.clock.install();
       await seed(page, Array.from({ length: count }, (_, i) => ({ content: i === 1 ? lines(20) : `note ${i}` })));
       const hint = page.locator('.pull-search-hint');
       await expect(hint).toHaveText('Pull down search');
-      await pageTimePasses(page, 300);
+      await pageClockPasses(page, 300);
       const list = await scroller(page).boundingBox();
       const hintBox = await hint.boundingBox();
       expect(hintBox!.y + hintBox!.height).toBeLessThanOrEqual(list!.y + 0.5);
@@ -389,6 +391,8 @@ test.describe('previous-thought carousel', () => {
   });
 
   test('a leftward drag opens the card actions, and while open a rightward drag does not move the carousel', async ({ page }) => {
+    // The test's own clock, on which it proves the carousel does not move.
+    await page.clock.install();
     await seed(page, pastRows(9));
     const first = slide(page, '1 / 9');
     const { x, y } = await centre(first);
@@ -396,7 +400,7 @@ test.describe('previous-thought carousel', () => {
     await expect(first.locator('.swipe-row')).toHaveClass(/swipe-row-open/);
     expect(await currentSlide(page)).toBe('1 / 9');
     await touchDrag(page, { x: x - 150, y }, { x: x + 150, y });
-    await pageTimePasses(page, 400);
+    await pageClockPasses(page, 400);
     expect(await currentSlide(page)).toBe('1 / 9');
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pageTimePasses } from './app';
+import { openApp, pageClockPasses } from './app';
 
 declare global {
   interface Window {
@@ -81,6 +81,8 @@ for (const { flavour, query } of FLAVOURS) {
     test.beforeEach(async ({ page }) => watchArrivals(page));
 
     test('shows the guide; skip leads to the records and later starts skip the guide', async ({ page }) => {
+      // The test's own clock, on which it proves the consent sheet does not come.
+      await page.clock.install();
       await openApp(page, query);
       await expect(visibleScreen(page, 'splash-page')).toBeVisible();
       await expect(page.getByText('Seeing the Power of Records')).toBeVisible();
@@ -95,7 +97,7 @@ for (const { flavour, query } of FLAVOURS) {
         await expect(visibleScreen(page, 'splash-page')).toBeVisible();
         expect(await preference(page, 'privacy')).toBe(true);
       } else {
-        await pageTimePasses(page, 400);
+        await pageClockPasses(page, 400);
         await expect(page.locator('.splash-page__sheet')).toHaveCount(0);
       }
       expect(await preference(page, 'guide')).toBeNull();
@@ -212,12 +214,14 @@ test.describe('the consent sheet', () => {
   });
 
   test('after agreeing, a later start of the unfinished guide shows no sheet', async ({ page }) => {
+    // The test's own clock, on which it proves the consent sheet does not come.
+    await page.clock.install();
     await openApp(page, '/?flavour=android');
     await consentSheet(page).getByRole('button', { name: 'Agree' }).click();
     await page.reload();
     await openApp(page, '/');
     await expect(visibleScreen(page, 'splash-page')).toBeVisible();
-    await pageTimePasses(page, 400);
+    await pageClockPasses(page, 400);
     await expect(page.locator('.splash-page__sheet')).toHaveCount(0);
   });
 });

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pageTimePasses, touchDrag } from './app';
+import { pageClockPasses, touchDrag } from './app';
 import { centre, seed, start as startApp, swipeOpen, type SeedRow } from './records';
 
 /** Starts the app past its guide with `rows` (first row newest) as the only records. */
 async function start(page: Page, rows: SeedRow[]): Promise<void> {
+  // The test's own clock, on which it proves what the app's timers have not done.
+  await page.clock.install();
   await startApp(page);
   await seed(page, rows);
 }
@@ -102,7 +104,7 @@ test.describe('pulling the home list down', () => {
     await expect(hint(page)).toHaveText('Pull down search');
     await drag.release();
     await expect.poll(() => listOffset(page)).toBe(44);
-    await pageTimePasses(page, 300);
+    await pageClockPasses(page, 300);
     await expect(searchPage(page)).toHaveCount(0);
     expect(await haptics(page)).toBe(0);
   });
@@ -126,7 +128,7 @@ test.describe('pulling the home list down', () => {
     await expect(hint(page)).toHaveText('Pull down search');
     await drag.release();
     await expect.poll(() => listOffset(page)).toBe(44);
-    await pageTimePasses(page, 300);
+    await pageClockPasses(page, 300);
     await expect(searchPage(page)).toHaveCount(0);
   });
 
@@ -153,7 +155,7 @@ test.describe('the scroll thumb', () => {
     await start(page, notes(10));
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 400);
-    await pageTimePasses(page, 200);
+    await pageClockPasses(page, 200);
     expect(await thumbShown(page)).toBe(false);
   });
 
@@ -162,7 +164,7 @@ test.describe('the scroll thumb', () => {
     // The list settling at its rest as the app starts is no scrolling of the user's.
     for (let check = 0; check < 5; check++) {
       expect(await thumbShown(page)).toBe(false);
-      await pageTimePasses(page, 100);
+      await pageClockPasses(page, 100);
     }
     // The page notes when the list last scrolled and when the thumb hid, on its own clock.
     await page.evaluate(() => {
@@ -189,7 +191,7 @@ test.describe('the scroll thumb', () => {
     await page.mouse.move(x, 1100, { steps: 20 });
     const { max, top } = await list(page).evaluate((box) => ({ max: box.scrollHeight - box.clientHeight, top: box.scrollTop }));
     expect(top).toBeCloseTo(max, 0);
-    await pageTimePasses(page, 1300);
+    await pageClockPasses(page, 1300);
     expect(await thumbShown(page)).toBe(true);
     await page.mouse.up();
     await expect(thumb(page)).not.toHaveClass(/scroll-thumb-pressed/);
@@ -205,7 +207,7 @@ test.describe('the scroll thumb', () => {
     await touchDrag(page, { x: x - 120, y }, { x: x + 120, y });
     // The carousel moved on by a page, which it marks with a tap.
     await expect.poll(() => haptics(page)).toBe(1);
-    await pageTimePasses(page, 300);
+    await pageClockPasses(page, 300);
     expect(await thumbShown(page)).toBe(false);
   });
 });
@@ -298,7 +300,7 @@ test.describe('the search page', () => {
 
   test('the no-result form shows only after the search key, and typing again hides it', async ({ page }) => {
     await searchField(page).pressSequentially('nothing like this');
-    await pageTimePasses(page, 300);
+    await pageClockPasses(page, 300);
     await expect(page.locator('.search-page__none')).toHaveCount(0);
     await searchField(page).press('Enter');
     await expect(page.locator('.search-page__none')).toHaveText('None');
