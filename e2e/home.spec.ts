@@ -227,6 +227,15 @@ test.describe('home screen', () => {
     await expect.poll(() => isOpen(rowOf(page, 'alpha'))).toBe(false);
   });
 
+  test('a right click reveals a card\'s actions and closes the row open before', async ({ page }) => {
+    await seed(page, [{ content: 'alpha' }, { content: 'beta' }]);
+    await card(page, 'alpha').click({ button: 'right' });
+    await expect(rowOf(page, 'alpha')).toHaveClass(/swipe-row-open/);
+    await card(page, 'beta').click({ button: 'right' });
+    await expect(rowOf(page, 'beta')).toHaveClass(/swipe-row-open/);
+    await expect(page.locator('.swipe-row-open')).toHaveCount(1);
+  });
+
   test('a long expanded card shows its actions in the part of it on screen', async ({ page }) => {
     await seed(page, [{ content: lines(300, 'long') }]);
     await card(page, 'long 1').getByRole('button', { name: 'Expand' }).click();

@@ -75,6 +75,9 @@ for (const flavour of ['android', 'ios'] as const) {
     // Tabbing down the list opens no row.
     await tabTo(page, /typed with keys/);
     await press(page, 'Enter');
+    // The sheet has begun to rise: an Escape before it exists has nothing to close.
+    await expect(page.locator('ion-modal.create-record-sheet')).toHaveClass(/show-modal/);
+    await expect(field).toBeFocused();
     await expect(field).toHaveValue('typed with keys');
     await press(page, 'Escape');
     await expect(page.locator('.create-record-sheet')).toHaveCount(0);

@@ -110,6 +110,12 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
       close: () => settle(false),
     };
     const unregister = swipeRegistry.register(group, rowKey, handle);
+    const reveal = () => {
+      if (open) return;
+      swipeRegistry.closeOthers(group, handle);
+      placeActions();
+      settle(true);
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.target !== rootElement) return;
       if (event.key === 'Enter') {
@@ -117,13 +123,15 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
         tap.current?.();
       } else if (isMenuKey(event)) {
         event.preventDefault();
-        if (!open) {
-          swipeRegistry.closeOthers(group, handle);
-          placeActions();
-          settle(true);
-        }
+        reveal();
         pane.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
       }
+    };
+    // A right click asks for the row's menu, as it does on a desktop; a finger's long press stays the browser's.
+    const onContextMenu = (event: MouseEvent) => {
+      if (event instanceof PointerEvent && event.pointerType === 'touch') return;
+      event.preventDefault();
+      reveal();
     };
     // The row closes once the focus has left it for somewhere else.
     const onFocusOut = (event: FocusEvent) => {
@@ -131,6 +139,7 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
     };
     rootElement.addEventListener('keydown', onKeyDown);
     rootElement.addEventListener('focusout', onFocusOut);
+    rootElement.addEventListener('contextmenu', onContextMenu);
     const stopListening = listenHorizontalDrag(rootElement, {
       onDown: () => {
         dragged.current = false;
@@ -153,6 +162,7 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
     return () => {
       rootElement.removeEventListener('keydown', onKeyDown);
       rootElement.removeEventListener('focusout', onFocusOut);
+      rootElement.removeEventListener('contextmenu', onContextMenu);
       stopListening();
       unregister();
       // The element may go on showing another row (a carousel page takes the
