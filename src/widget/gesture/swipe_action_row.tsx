@@ -194,8 +194,3 @@ export function SwipeActionRow({ group, rowKey, actions, actionCount, onTap, onO
     </div>
   );
 }
-
-/** Sets the row of `group` named `key` closed; it animates shut. */
-export function closeSwipeRow(group: string, key: string): void {
-  swipeRegistry.close(group, key);
-}
