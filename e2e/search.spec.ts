@@ -4,8 +4,6 @@ import { centre, seed, start as startApp, swipeOpen, type SeedRow } from './reco
 
 /** Starts the app past its guide with `rows` (first row newest) as the only records. */
 async function start(page: Page, rows: SeedRow[]): Promise<void> {
-  // The test's own clock, on which it proves what the app's timers have not done.
-  await page.clock.install();
   await startApp(page);
   await seed(page, rows);
 }
@@ -98,6 +96,8 @@ test.describe('pulling the home list down', () => {
   });
 
   test('to exactly the top and letting go only springs back', async ({ page }) => {
+    // The test's own clock, on which it proves what the app's timers have not done.
+    await page.clock.install();
     const drag = await pressList(page);
     await drag.by(44);
     expect(await listOffset(page)).toBe(0);
@@ -121,6 +121,8 @@ test.describe('pulling the home list down', () => {
   });
 
   test('passing the top twice in one gesture taps twice; back above the top it only returns', async ({ page }) => {
+    // The test's own clock, on which it proves what the app's timers have not done.
+    await page.clock.install();
     const drag = await pressList(page);
     await drag.by(80, -60, 60);
     expect(await haptics(page)).toBe(2);
@@ -152,6 +154,8 @@ test.describe('pulling the home list down', () => {
 
 test.describe('the scroll thumb', () => {
   test('never shows for 10 records', async ({ page }) => {
+    // The test's own clock, on which it proves what the app's timers have not done.
+    await page.clock.install();
     await start(page, notes(10));
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 400);
@@ -160,6 +164,8 @@ test.describe('the scroll thumb', () => {
   });
 
   test('shows on scrolling 11 records and hides a second after the scrolling ends', async ({ page }) => {
+    // The test's own clock, on which it proves what the app's timers have not done.
+    await page.clock.install();
     await start(page, notes(11));
     // The list settling at its rest as the app starts is no scrolling of the user's.
     for (let check = 0; check < 5; check++) {
@@ -185,6 +191,8 @@ test.describe('the scroll thumb', () => {
   });
 
   test('dragged to the bottom scrolls the list to its end and stays while held', async ({ page }) => {
+    // The test's own clock, on which it proves what the app's timers have not done.
+    await page.clock.install();
     await start(page, notes(30));
     const { x } = await pressThumb(page);
     // The track runs a little past the bottom of the screen; a held thumb follows the finger there.
@@ -200,6 +208,8 @@ test.describe('the scroll thumb', () => {
   });
 
   test('moving the previous-thought carousel neither shows nor moves it', async ({ page }) => {
+    // The test's own clock, on which it proves what the app's timers have not done.
+    await page.clock.install();
     await start(page, notes(12, 72));
     const carousel = page.locator('.past-idea');
     await expect(carousel).toBeVisible();
@@ -299,6 +309,8 @@ test.describe('the search page', () => {
   });
 
   test('the no-result form shows only after the search key, and typing again hides it', async ({ page }) => {
+    // The test's own clock, on which it proves what the app's timers have not done.
+    await page.clock.install();
     await searchField(page).pressSequentially('nothing like this');
     await pageClockPasses(page, 300);
     await expect(page.locator('.search-page__none')).toHaveCount(0);
@@ -364,11 +376,12 @@ test.describe('scrolling the results closes the keyboard', () => {
       await searchField(page).pressSequentially('note');
       await expect(results(page).first()).toBeAttached();
       await expect(searchField(page)).toBeFocused();
+      if (!whileSliding) await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
       const x = (page.viewportSize()?.width ?? 0) / 2;
       const { y } = await centre(page.locator('.search-page__results'));
       await touchDrag(page, { x, y: y + 200 }, { x, y: y - 200 }, { pressed: settle });
+      await expect.poll(() => page.locator('.search-page__results').evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
       await expect(searchField(page)).not.toBeFocused();
-      expect(await page.locator('.search-page__results').evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
     });
   }
 });
