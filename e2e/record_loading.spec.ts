@@ -100,21 +100,32 @@ test('the list the background completes is the list the database holds, in order
 
 test('a note saved and a card pinned while the rest still loads end in the list the database holds', async ({ page }) => {
   await startWithNotes(page, 5000, `strftime('%Y-%m-%dT%H:%M:%f', 'now', '-' || i || ' minutes'), 'note ' || i, 0, 0, 0, ''`);
-  // The database's answers with the rest of the list are held back until the test lets them go, as a slow phone would.
+  // The pages the database sends with the rest of the list are held back until the test lets them go, as a slow phone would.
   await page.addInitScript(() => {
     const held: (() => void)[] = [];
     let holding = true;
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
-      const isNextPage = typeof message === 'object' && message !== null && Reflect.get(Reflect.get(message, 'request') ?? {}, 'kind') === 'nextPage';
-      const send = () => Reflect.apply(post, this, [message, options]);
-      if (holding && isNextPage) held.push(send);
-      else send();
-    };
+    const handler = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage');
+    Object.defineProperty(Worker.prototype, 'onmessage', {
+      configurable: true,
+      get(this: Worker) {
+        return handler?.get?.call(this);
+      },
+      set(this: Worker, listener: ((event: MessageEvent) => void) | null) {
+        const holdingPages = (event: MessageEvent) => {
+          const data: unknown = event.data;
+          // A later page of a paged read comes unasked, with its cursor and without a request's id.
+          const isLaterPage = typeof data === 'object' && data !== null && 'cursor' in data && !('id' in data);
+          const receive = () => listener?.call(this, event);
+          if (holding && isLaterPage) held.push(receive);
+          else receive();
+        };
+        handler?.set?.call(this, listener && holdingPages);
+      },
+    });
     Object.assign(window, {
       __releasePages: () => {
         holding = false;
-        held.splice(0).forEach((send) => send());
+        held.splice(0).forEach((receive) => receive());
       },
     });
   });

@@ -1,6 +1,7 @@
 import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../sql_connection';
 import { isPackedRows, unpackRows } from './packed_rows';
-import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
+import { PushedPages } from './pushed_pages';
+import { isFirstPage, isPushedPage, type PushedPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 
 /**
  * SQLite in one module worker. The worker answers its messages in the order they
@@ -9,12 +10,27 @@ import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from '
 class WorkerChannel {
   private readonly worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
   private readonly pending = new Map<number, { resolve: (r: SqlResult) => void; reject: (e: Error) => void }>();
+  /**
+   * The later pages of paged queries, by cursor, from their first page on
+   * until the worker has sent the last one and the query has taken them.
+   */
+  private readonly pushed = new Map<number, PushedPages>();
+  private readonly untaken = new Set<number>();
   private nextId = 1;
   private closed = false;
 
   constructor() {
-    this.worker.onmessage = (event: MessageEvent<SqlResponse>) => {
+    this.worker.onmessage = (event: MessageEvent<SqlResponse | PushedPage>) => {
+      if (isPushedPage(event.data)) {
+        this.receivePage(event.data);
+        return;
+      }
       const response = event.data;
+      // Before the query resumes: the pages after this one may already be on their way.
+      if (response.ok && isFirstPage(response.result)) {
+        this.pushed.set(response.result.cursor, new PushedPages());
+        this.untaken.add(response.result.cursor);
+      }
       const waiter = this.pending.get(response.id);
       this.pending.delete(response.id);
       if (response.ok) waiter?.resolve(response.result);
@@ -24,7 +40,26 @@ class WorkerChannel {
       const error = new Error(`The database worker failed: ${event.message}`);
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();
+      for (const pages of this.pushed.values()) pages.fail(error);
+      this.pushed.clear();
+      this.untaken.clear();
     };
+  }
+
+  /** The later pages of the paged query whose first page named `cursor`. */
+  takePages(cursor: number): PushedPages {
+    const pages = this.pushed.get(cursor);
+    if (!pages) throw new TypeError('The database sent no pages under that cursor');
+    this.untaken.delete(cursor);
+    if (pages.finished) this.pushed.delete(cursor);
+    return pages;
+  }
+
+  private receivePage({ cursor, page }: PushedPage): void {
+    const pages = this.pushed.get(cursor);
+    if (!pages) return;
+    pages.receive(page);
+    if (pages.finished && !this.untaken.has(cursor)) this.pushed.delete(cursor);
   }
 
   send(request: SqlRequest): Promise<SqlResult> {
@@ -83,24 +118,7 @@ class WorkerConnection implements SqlConnection {
   async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
     const first = await this.channel.send({ kind: 'queryPages', path: this.path, sql, args, ...sizes });
     if (!isFirstPage(first)) throw new TypeError('The database answered no first page');
-    const channel = this.channel;
-    let open = true;
-    return {
-      rows: unpackRows(first.page),
-      rest: {
-        async next() {
-          if (!open) return [];
-          const page = await channel.send({ kind: 'nextPage', cursor: first.cursor });
-          if (page === null) open = false;
-          return page === null ? [] : rows(page);
-        },
-        close() {
-          if (!open) return;
-          open = false;
-          void channel.send({ kind: 'closeCursor', cursor: first.cursor });
-        },
-      },
-    };
+    return { rows: unpackRows(first.page), rest: this.channel.takePages(first.cursor) };
   }
   async close(): Promise<void> {
     await this.channel.send({ kind: 'close', path: this.path });

@@ -10,15 +10,13 @@ export type SqlRequest =
   | { kind: 'execute'; path: string; sql: string; args: readonly SqlValue[] }
   | { kind: 'batch'; path: string; statements: readonly BatchStatement[] }
   | { kind: 'queryPages'; path: string; sql: string; args: readonly SqlValue[]; first: number; rest: number }
-  | { kind: 'nextPage'; cursor: number }
-  | { kind: 'closeCursor'; cursor: number }
   | { kind: 'close'; path: string }
   | { kind: 'exists'; path: string }
   | { kind: 'copy'; from: string; to: string }
   /** Closes every database and lets go of the files, for another window to open them. */
   | { kind: 'shutdown' };
 
-/** The first page of a paged query, and the cursor the worker keeps the other pages under. */
+/** The first page of a paged query, and the cursor the worker sends the other pages under. */
 export interface FirstPage {
   page: PackedRows;
   cursor: number;
@@ -33,3 +31,17 @@ export function isFirstPage(result: SqlResult): result is FirstPage {
 
 /** A failure says whether the storage was full, so the page can tell the user why. */
 export type SqlResponse = { id: number; ok: true; result: SqlResult } | { id: number; ok: false; error: string; full: boolean };
+
+/**
+ * A later page of a paged query, sent by the worker unasked the moment it is
+ * read, so the page builds it while the worker reads the next; null after the
+ * last one (also when the read failed part-way).
+ */
+export interface PushedPage {
+  cursor: number;
+  page: PackedRows | null;
+}
+
+export function isPushedPage(message: SqlResponse | PushedPage): message is PushedPage {
+  return 'cursor' in message;
+}

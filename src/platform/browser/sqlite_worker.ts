@@ -3,8 +3,7 @@ import { isPackedRows, transferablesOf } from './packed_rows';
 import { runBatch } from './statement_batch';
 import { takeOutOfRoom, watchForFullStorage } from './storage_room';
 import { queryPacked, queryPackedPages } from './statement_rows';
-import { isFirstPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
-import type { PackedRows } from './packed_rows';
+import { isFirstPage, type PushedPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 
 // The pool keeps its files in the origin private file system and needs no
 // cross-origin isolation. It holds each database and its journal. A start that
@@ -52,8 +51,6 @@ function engine(): Promise<Engine> {
 
 watchForFullStorage();
 const open = new Map<string, Database>();
-/** The pages of paged queries not handed out yet, by cursor. */
-const cursors = new Map<number, PackedRows[]>();
 let nextCursor = 1;
 
 function database(path: string): Database {
@@ -87,15 +84,6 @@ async function handle({ sqlite3, pool }: Engine, request: SqlRequest): Promise<S
       return null;
     case 'queryPages':
       throw new Error('A paged query answers through its own reply');
-    case 'nextPage': {
-      const pages = cursors.get(request.cursor);
-      const page = pages?.shift() ?? null;
-      if (pages?.length === 0) cursors.delete(request.cursor);
-      return page;
-    }
-    case 'closeCursor':
-      cursors.delete(request.cursor);
-      return null;
     case 'close':
       open.get(request.path)?.close();
       open.delete(request.path);
@@ -120,8 +108,8 @@ function transferables(result: SqlResult): ArrayBuffer[] {
 }
 
 /**
- * Answers with the first page the moment it is read, then reads the rest into
- * pages kept under a cursor before the next request runs: later statements
+ * Answers with the first page the moment it is read, then sends each later
+ * page as it is read, all before the next request runs: later statements
  * cannot change what the pages hold.
  */
 function queryPages(
@@ -130,23 +118,28 @@ function queryPages(
   reply: (result: SqlResult) => void,
 ): void {
   const cursor = nextCursor++;
-  const rest: PackedRows[] = [];
-  queryPackedPages(
-    sqlite3,
-    database(request.path),
-    request.sql,
-    request.args,
-    (index) => (index === 0 ? request.first : request.rest),
-    (page) => {
-      if (rest.length === 0 && !cursors.has(cursor)) {
-        cursors.set(cursor, rest);
-        reply({ page, cursor });
-      } else {
-        rest.push(page);
-      }
-    },
-  );
-  if (rest.length === 0) cursors.delete(cursor);
+  let first = true;
+  try {
+    queryPackedPages(
+      sqlite3,
+      database(request.path),
+      request.sql,
+      request.args,
+      (index) => (index === 0 ? request.first : request.rest),
+      (page) => {
+        if (first) reply({ page, cursor });
+        else push({ cursor, page });
+        first = false;
+      },
+    );
+  } finally {
+    // A failure before the first page is the request's own answer.
+    if (!first) push({ cursor, page: null });
+  }
+}
+
+function push(message: PushedPage): void {
+  self.postMessage(message, { transfer: message.page ? transferablesOf(message.page) : [] });
 }
 
 async function answer({ id, request }: { id: number; request: SqlRequest }): Promise<void> {
