@@ -33,8 +33,8 @@ function pick(messages: Readonly<Record<string, string>>, keys: string[]): Recor
 }
 
 describe('catalogues', () => {
-  it('carry the same 163 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(163);
+  it('carry the same 164 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(164);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
   });
 
@@ -96,7 +96,7 @@ describe('S', () => {
   it('has one text property per read key, each backed by both catalogues', async () => {
     const { S } = await freshModules();
     const keys = Object.keys(textsOf(S.current));
-    expect(keys).toHaveLength(132);
+    expect(keys).toHaveLength(133);
     expect(keys.filter((key) => !(key in en))).toEqual([]);
     expect(textsOf(await S.load({ languageCode: 'zh' }))).toEqual(pick(zh, keys));
     expect(textsOf(await S.load({ languageCode: 'en' }))).toEqual(pick(en, keys));

@@ -205,6 +205,10 @@ export class S {
     return text('day');
   }
 
+  get dialog_notification_blocked(): string {
+    return text('dialog_notification_blocked');
+  }
+
   get dialog_notification_subtitle(): string {
     return text('dialog_notification_subtitle');
   }

@@ -43,6 +43,7 @@ export class MessageLookup {
     date_today: "Today",
     date_yesterday: "Yesterday",
     day: "DAY",
+    dialog_notification_blocked: "Allow notifications for Velloran in the settings",
     dialog_notification_subtitle: "You can get daily reminder after turning on it",
     dialog_notification_title: "Turn on notification",
     draft: "[Draft]",

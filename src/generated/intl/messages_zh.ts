@@ -43,6 +43,7 @@ export class MessageLookup {
     date_today: "今天",
     date_yesterday: "昨天",
     day: "天",
+    dialog_notification_blocked: "请在设置中允许岚笺发送通知",
     dialog_notification_subtitle: "开启后即可获取每日提醒",
     dialog_notification_title: "需开启通知",
     draft: "[草稿]",

@@ -1,6 +1,6 @@
 import { useBuildContext, type BuildContext } from '../../config/build_context';
 import { platform } from '../../platform/platform';
-import { fontWeightBold, isZHLocale, showToastUtil } from '../../utils/util';
+import { fontWeightBold, showToastUtil } from '../../utils/util';
 import { AlertDialog } from '../common/alert_dialog';
 import { showOverlay } from '../common/overlay_root';
 import '../common/basic_dialog.css';
@@ -34,18 +34,13 @@ export function showNotificationDialog(onTurnOn: () => void): void {
   showOverlay((remove) => <NotificationDialog onTurnOn={onTurnOn} onClosed={remove} />);
 }
 
-const BLOCKED = {
-  en: 'Allow notifications for Velloran in the settings',
-  zh: '请在设置中允许岚笺发送通知',
-};
-
 /** Explains why the reminder needs notifications, with the way to where they are turned on. */
-export function openNotification(context: Pick<BuildContext, 'locale'>): void {
+export function openNotification(context: Pick<BuildContext, 's'>): void {
   showNotificationDialog(() => {
     void platform()
       .notifications.openSettings()
       .then((opened) => {
-        if (!opened) showToastUtil(BLOCKED[isZHLocale(context.locale) ? 'zh' : 'en']);
+        if (!opened) showToastUtil(context.s.dialog_notification_blocked);
       });
   });
 }
