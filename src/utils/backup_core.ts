@@ -43,10 +43,14 @@ export interface BackupCore {
   _showCloudWidget(type: CloudType, onDismiss: () => void): void;
   /** The collection as backup text for a backup about to start, or none (said with a toast) when there is no record. */
   _backupTextFor(options: { isAuto: boolean }): Promise<BackupText | undefined>;
-  /** A backup the user asked for stopped before it showed its toast: the app is idle again. */
-  _backupStopped(options: { isAuto: boolean }): void;
-  /** An automatic backup was held back: it would have replaced a backup of `driveNotes` notes with one of `deviceNotes`. */
-  _heldBack(driveNotes: number, deviceNotes: number): void;
+  /**
+   * Whether a backup of `deviceNotes` notes goes on over the drive's backup of
+   * `driveNotes` (none when unknown). Where it would lose noticeably many, an
+   * automatic one is held back (and home told), and one the user started goes
+   * on only once confirmed; a backup that stops here leaves the app idle.
+   * `transport` names it in the log.
+   */
+  _goesAhead(driveNotes: number | undefined, deviceNotes: number, options: Pick<BackupOptions, 'isAuto' | 'confirmLoss'>, transport: string): Promise<boolean>;
   /** Restores a backup's text into the collection and announces the outcome. */
   _restoreData(text: string | null, model: RestoreTarget, isFirst: boolean): Promise<void>;
   /** Announces a result once the loading state has been seen. */

@@ -75,6 +75,11 @@ export function entriesToDelete(entries: readonly HistoryEntry[], now: number): 
   return entries.filter((entry) => !kept.has(entry));
 }
 
+/** The copies the rule deletes once `written` has joined the `earlier` listing (which may already name it), at its own time. */
+export function copiesToDeleteAfter(written: HistoryEntry, earlier: readonly HistoryEntry[]): HistoryEntry[] {
+  return entriesToDelete([written, ...earlier.filter((entry) => entry.name !== written.name)], written.time);
+}
+
 /** A backup is noticeably smaller than the one it would replace: this share fewer notes, and at least this many. */
 export const LOSS_SHARE = 0.2;
 export const LOSS_NOTES = 10;

@@ -18,7 +18,7 @@ import {
   type RestoreTarget,
 } from './backup_core';
 import { decodeBackup } from './backup_file';
-import type { HistoryEntry } from './backup_history';
+import { wouldLoseMuch, type HistoryEntry } from './backup_history';
 import { ICloudBackup } from './icloud_backup';
 import { RestoreUndo } from './restore_undo';
 import { showToastUtil } from './util';
@@ -137,11 +137,17 @@ export class BackupUtil implements BackupCore {
     return text;
   }
 
-  _backupStopped({ isAuto }: { isAuto: boolean }): void {
-    if (!isAuto) this.loadState = IDLE;
+  async _goesAhead(driveNotes: number | undefined, deviceNotes: number, { isAuto = false, confirmLoss }: Pick<BackupOptions, 'isAuto' | 'confirmLoss'>, transport: string): Promise<boolean> {
+    if (driveNotes === undefined || !wouldLoseMuch(driveNotes, deviceNotes)) return true;
+    if (!isAuto && ((await confirmLoss?.(driveNotes, deviceNotes)) ?? true)) return true;
+    if (isAuto) this.holdBack(driveNotes, deviceNotes);
+    else this.loadState = IDLE;
+    debugPrint(`${transport} backup held back: ${deviceNotes} notes would replace ${driveNotes}`);
+    return false;
   }
 
-  _heldBack(driveNotes: number, deviceNotes: number): void {
+  /** An automatic backup was held back: it would have replaced a backup of `driveNotes` notes with one of `deviceNotes`. */
+  private holdBack(driveNotes: number, deviceNotes: number): void {
     const earlier = this.heldBackNotice(false);
     // The notice is shown once for the backup it was held back against.
     if (earlier?.driveNotes === driveNotes) return;

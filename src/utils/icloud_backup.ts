@@ -6,7 +6,7 @@ import { joinPath } from '../platform/directories';
 import type { ICloudBridge, ProgressStream, TransferSubscription } from '../platform/icloud';
 import { platform } from '../platform/platform';
 import { announce, CloudType, type BackupCore, type BackupOptions, type BackupText, type RestoreTarget } from './backup_core';
-import { entriesToDelete, historyName, parseHistoryName, wouldLoseMuch, type HistoryEntry } from './backup_history';
+import { copiesToDeleteAfter, historyName, parseHistoryName, type HistoryEntry } from './backup_history';
 
 /** The backup's name in the container. */
 export const CLOUD_FILE_NAME = 'Backup';
@@ -159,16 +159,7 @@ export class ICloudBackup {
       debugPrint(`iCloud history not listed: ${String(error)}`);
       return undefined;
     });
-    const onDrive = history?.[0]?.notes;
-    if (!force && onDrive !== undefined && wouldLoseMuch(onDrive, backup.notes)) {
-      const goOn = isAuto ? false : await (confirmLoss?.(onDrive, backup.notes) ?? Promise.resolve(true));
-      if (!goOn) {
-        if (isAuto) core._heldBack(onDrive, backup.notes);
-        core._backupStopped({ isAuto });
-        debugPrint(`iCloud backup held back: ${backup.notes} notes would replace ${onDrive}`);
-        return;
-      }
-    }
+    if (!force && !(await core._goesAhead(history?.[0]?.notes, backup.notes, { isAuto, confirmLoss }, 'iCloud'))) return;
     const path = joinPath(await platform().directories.temporary(), uploadFileName());
     let uploaded = false;
     const transfer = new WatchedTransfer('Upload File', {
@@ -219,8 +210,7 @@ export class ICloudBackup {
       return;
     }
     if (earlier === undefined) return;
-    const written: HistoryEntry = { name, time, notes: backup.notes };
-    for (const entry of entriesToDelete([written, ...earlier.filter((entry) => entry.name !== name)], time)) {
+    for (const entry of copiesToDeleteAfter({ name, time, notes: backup.notes }, earlier)) {
       await iCloud.deleteFile(entry.name).catch((error: unknown) => debugPrint(`iCloud history copy ${entry.name} not deleted: ${String(error)}`));
     }
   }

@@ -5,7 +5,7 @@ import { iCloudState } from '../event/cloud_reload_event';
 import { debugPrint } from '../platform/debug_log';
 import { platform } from '../platform/platform';
 import { announce, CloudType, delay, reason, type BackupCore, type BackupOptions, type BackupText, type RestoreTarget } from './backup_core';
-import { entriesToDelete, historyName, parseHistoryName, wouldLoseMuch, type HistoryEntry } from './backup_history';
+import { copiesToDeleteAfter, historyName, parseHistoryName, type HistoryEntry } from './backup_history';
 import { parseJsonArrayInSlices } from './json_array_slices';
 import { DRIVE_TIMEOUTS, WebdavDrive, type DriveTimeouts } from './webdav_drive';
 
@@ -75,18 +75,7 @@ export class WebdavBackup {
         return undefined;
       });
     }
-    if (drive !== undefined && !force) {
-      const onDrive = await this.notesOnDrive(drive, history);
-      if (onDrive !== undefined && wouldLoseMuch(onDrive, backup.notes)) {
-        const goOn = isAuto ? false : await (confirmLoss?.(onDrive, backup.notes) ?? Promise.resolve(true));
-        if (!goOn) {
-          if (isAuto) core._heldBack(onDrive, backup.notes);
-          core._backupStopped({ isAuto });
-          debugPrint(`WebDAV backup held back: ${backup.notes} notes would replace ${onDrive}`);
-          return;
-        }
-      }
-    }
+    if (drive !== undefined && !force && !(await core._goesAhead(await this.notesOnDrive(drive, history), backup.notes, { isAuto, confirmLoss }, 'WebDAV'))) return;
     if (!isAuto) core._showCloudWidget(CloudType.BACKUP, () => core.toastHandle?.dismiss());
     try {
       if (drive === undefined) throw new Error('No WebDAV account is connected');
@@ -146,8 +135,7 @@ export class WebdavBackup {
       return;
     }
     if (earlier === undefined) return;
-    const written: HistoryEntry = { name, time, notes: backup.notes };
-    for (const entry of entriesToDelete([written, ...earlier.filter((entry) => entry.name !== name)], time)) {
+    for (const entry of copiesToDeleteAfter({ name, time, notes: backup.notes }, earlier)) {
       await drive.remove(HISTORY_FOLDER + entry.name).catch((error: unknown) => debugPrint(`WebDAV history copy ${entry.name} not deleted: ${reason(error)}`));
     }
   }
