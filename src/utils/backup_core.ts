@@ -1,6 +1,8 @@
 import type { RecordBean } from '../bean/record_bean';
 import type { ColumnValues } from '../db/base_table';
 import { CloudReloadEvent, type iCloudState } from '../event/cloud_reload_event';
+import { debugPrint } from '../platform/debug_log';
+import { platform } from '../platform/platform';
 
 /** Which kind of operation a progress toast belongs to. */
 export enum CloudType {
@@ -77,4 +79,15 @@ export function delay(ms: number): Promise<void> {
 
 export function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Deletes a file a backup, restore or undo wrote for itself, logging what
+ * fails: a note deleted since must not stay on the device in it, and a file
+ * left behind fails nothing.
+ */
+export async function removeFile(path: string): Promise<void> {
+  await platform()
+    .files.delete(path)
+    .catch((error: unknown) => debugPrint(`Removing ${path} failed: ${String(error)}`));
 }

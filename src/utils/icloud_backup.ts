@@ -5,7 +5,7 @@ import { debugPrint } from '../platform/debug_log';
 import { joinPath } from '../platform/directories';
 import type { ICloudBridge, ProgressStream, TransferSubscription } from '../platform/icloud';
 import { platform } from '../platform/platform';
-import { announce, CloudType, type BackupCore, type BackupOptions, type BackupText, type RestoreTarget } from './backup_core';
+import { announce, CloudType, removeFile, type BackupCore, type BackupOptions, type BackupText, type RestoreTarget } from './backup_core';
 import { copiesToDeleteAfter, historyName, parseHistoryName, type HistoryEntry } from './backup_history';
 
 /** The backup's name in the container. */
@@ -117,13 +117,6 @@ function copyIntoContainer(iCloud: ICloudBridge, path: string, name: string): Pr
       })
       .catch((error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(String(error)))));
   });
-}
-
-/** Removes a file the bridge was handed; a note deleted since must not stay on the device in it. */
-async function removeFile(path: string): Promise<void> {
-  await platform()
-    .files.delete(path)
-    .catch((error: unknown) => debugPrint(`Removing ${path} failed: ${String(error)}`));
 }
 
 /**

@@ -1,10 +1,10 @@
 import { StorageManager } from '../config/storage_manager';
 import { DataBaseManager } from '../db/database_manager';
 import type { ColumnValues } from '../db/base_table';
-import { debugPrint } from '../platform/debug_log';
 import { joinPath } from '../platform/directories';
 import { platform } from '../platform/platform';
 import type { SqlValue } from '../platform/sql_connection';
+import { removeFile } from './backup_core';
 import { forEachInSlices, parseJsonArrayInSlices } from './json_array_slices';
 
 /** A kept collection is offered this long after the restore that replaced it. */
@@ -16,11 +16,6 @@ export interface KeptCopy {
   readonly path: string;
   /** Milliseconds since the epoch. */
   readonly time: number;
-}
-
-/** What the list model does with a kept collection: puts every row back as it was. */
-export interface PutBackTarget {
-  putBackRows(rows: readonly ColumnValues[]): Promise<void>;
 }
 
 function isKeptCopy(value: unknown): value is KeptCopy {
@@ -51,12 +46,6 @@ async function keptRows(text: string): Promise<ColumnValues[]> {
   return rows;
 }
 
-async function remove(path: string): Promise<void> {
-  await platform()
-    .files.delete(path)
-    .catch((error: unknown) => debugPrint(`Removing ${path} failed: ${String(error)}`));
-}
-
 /**
  * The collection as it was before the last restore, so the restore can be
  * undone. A restore keeps the copy before it changes anything and offers it
@@ -80,12 +69,12 @@ export class RestoreUndo {
   async offer(copy: KeptCopy): Promise<void> {
     const earlier = this._stored();
     StorageManager.setText('restore_undo', JSON.stringify(copy));
-    if (earlier !== undefined) await remove(earlier.path);
+    if (earlier !== undefined) await removeFile(earlier.path);
   }
 
   /** The restore did not go through: the copy made for it goes, the earlier offer stays. */
   discard(copy: KeptCopy): Promise<void> {
-    return remove(copy.path);
+    return removeFile(copy.path);
   }
 
   /** The copy on offer at `now`, if any. One older than seven days is deleted instead. */
@@ -101,7 +90,7 @@ export class RestoreUndo {
   withdraw(): void {
     const copy = this._stored();
     StorageManager.setText('restore_undo', '');
-    if (copy !== undefined) void remove(copy.path);
+    if (copy !== undefined) void removeFile(copy.path);
   }
 
   /** The rows of a kept copy, exactly as they were stored. */
