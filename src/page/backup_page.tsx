@@ -131,8 +131,7 @@ export function BackupPage({ model }: { model: RecordModel }) {
 
   const backupNow = () => {
     if (!cloudReady()) return;
-    const backups = BackupUtil.getInstance();
-    void (isIOS() ? backups.iCloudBackup({ confirmLoss: confirmBackupLoss }) : backups.webdavBackup({ confirmLoss: confirmBackupLoss }));
+    void BackupUtil.getInstance().backupNow({ confirmLoss: confirmBackupLoss });
   };
 
   const restoreNow = () => {

@@ -241,6 +241,11 @@ export class BackupUtil implements BackupCore {
     return this.webdav.restore(model, options);
   }
 
+  /** Backs up to the platform's drive: iCloud on iOS, WebDAV otherwise. */
+  backupNow(options?: BackupOptions): Promise<void> {
+    return isIOS() ? this.iCloud.backup(options) : this.webdav.backup(options);
+  }
+
   /** The dated copies of earlier backups on the platform's drive, newest first. */
   earlierBackups(): Promise<HistoryEntry[]> {
     return isIOS() ? this.iCloud.earlierBackups() : this.webdav.earlierBackups();

@@ -186,10 +186,7 @@ export class HomeLaunch {
     const notice = BackupUtil.getInstance().heldBackNotice();
     if (notice === undefined) return;
     showHeldBackNotice(notice, {
-      onBackUp: () => {
-        const backups = BackupUtil.getInstance();
-        void (isIOS() ? backups.iCloudBackup({ force: true }) : backups.webdavBackup({ force: true }));
-      },
+      onBackUp: () => void BackupUtil.getInstance().backupNow({ force: true }),
       onOpenBackups: () => void navigatorKey.current.pushNamed('backup', this.host.model),
     });
   }
