@@ -3,8 +3,10 @@ import { centre, swipeOpen } from './records';
 import { backupPage, connectAction, openWebdavPage, passTime, settled, test, toast, typeAccount } from './backup_screens';
 import { TEST_ACCOUNT } from '../testkit/webdav_server';
 import { asPhone } from './native_shell';
+import { startPastTheGuide } from './app';
 
-// The main journey on the native platform: the phone's code path, over the plugins' web builds and a real SQLite.
+// The native platform in Chromium: the phone's code path, over the plugins' web builds and a real SQLite. The main
+// journey on it, and its paged read of the list against the browser build's.
 
 const card = (page: Page, text: string) => page.locator('.home-record-item').filter({ hasText: text });
 const cardTexts = (page: Page) => page.locator('.home-record-item .record-text').allTextContents();
@@ -31,6 +33,17 @@ async function search(page: Page, keyword: string): Promise<void> {
   await page.locator('.search-bar__input').fill(keyword);
 }
 
+/** The page as a phone whose user has been through the guide and the first screens before; the database is still empty. */
+async function asPhoneOfAReturningUser(page: Page): Promise<void> {
+  await asPhone(page);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('phone-test-started')) return;
+    sessionStorage.setItem('phone-test-started', 'yes');
+    const returning = { guide: false, privacy: true, first_splash: false, open_create_record: false };
+    for (const [key, value] of Object.entries(returning)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  });
+}
+
 async function openBackupPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.locator('ion-modal.setting-sheet .setting-widget').getByRole('button', { name: 'Data Backup and Recovery' }).click();
@@ -43,13 +56,7 @@ test('the main journey on the native platform, over the plugins and a real SQLit
   if (await drive.exists('/Velloran')) await drive.deleteFile('/Velloran');
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
-  await asPhone(page);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('phone-test-started')) return;
-    sessionStorage.setItem('phone-test-started', 'yes');
-    const returning = { guide: false, privacy: true, first_splash: false, open_create_record: false };
-    for (const [key, value] of Object.entries(returning)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  });
+  await asPhoneOfAReturningUser(page);
 
   // A first start on the phone: the guide's records in an empty database.
   await page.goto('/');
@@ -110,4 +117,74 @@ test('the main journey on the native platform, over the plugins and a real SQLit
   await expect(card(page, 'not in the backup')).toHaveCount(0);
   await expect(page.locator('.home-record-item .record-card')).toHaveCount(GUIDE_RECORDS + 2);
   expect(failures).toEqual([]);
+});
+
+/** Which build's handle a page holds: the browser platform's or the native platform's. */
+type Handle = '__velloran' | '__velloranPhone';
+
+/** More than the first page and the next one after it (60 and 2,000 rows), so reads deep into the table come in pages too. */
+const ORDERED_RECORDS = 2300;
+
+/**
+ * Replaces the guide's records with ORDERED_RECORDS records, through the app's
+ * own table, whose order rests on the tie-breaks: three creation times shared
+ * by all, every ninth pinned, the pins sharing two stick times. Their ids are
+ * a shuffle of 1..ORDERED_RECORDS, so the order written is not the order shown.
+ */
+async function seedTies(page: Page, handle: Handle, times: string[]): Promise<void> {
+  await expect.poll(() => page.evaluate(async (which) => (await window[which]?.DataBaseManager.table.query({}))?.length, handle)).toBe(GUIDE_RECORDS);
+  await page.evaluate(
+    async ({ which, count, times }) => {
+      const table = window[which]!.DataBaseManager.table;
+      await table.delete();
+      await table.database.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
+         INSERT INTO RecordTable (id, userId, createTime, content, type, stick, upload, stickTime)
+         SELECT 1 + (i * 7919) % ?, 0, CASE i % 3 WHEN 0 THEN ? WHEN 1 THEN ? ELSE ? END, 'note ' || i, 0, i % 9 = 0, 0,
+                CASE WHEN i % 9 = 0 THEN CASE i % 2 WHEN 0 THEN ? ELSE ? END ELSE '' END
+         FROM n`,
+        [count, count, ...times],
+      );
+    },
+    { which: handle, count: ORDERED_RECORDS, times },
+  );
+}
+
+/**
+ * The ids of the whole list as the home screen's model loads it (the first
+ * page on its own, the rest in pages), and where its first unpinned one is.
+ */
+const listed = (page: Page, handle: Handle) =>
+  page.evaluate(async (which) => {
+    const model = new window[which]!.RecordModel();
+    await model.getRecordForDB();
+    return { ids: model.recordList.map((record) => record.id), firstUnpinned: model.recordList.findIndex((record) => !record.isStick) };
+  }, handle);
+
+test('the native platform lists the records in the order the browser build lists them, ties and all', async ({ page }) => {
+  test.slow();
+  // Five times the test owns, a minute apart: three creation times, then two stick times after them.
+  const now = Date.now();
+  const times = [5, 4, 3, 2, 1].map((minutesAgo) => {
+    const date = new Date(now - minutesAgo * 60_000);
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  });
+
+  // The same start in both: past the guide, on its three records.
+  await startPastTheGuide(page);
+  await seedTies(page, '__velloran', times);
+  const inBrowser = await listed(page, '__velloran');
+
+  await asPhoneOfAReturningUser(page);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => window.__velloranPhone?.started ?? false)).toBe(true);
+  expect(await page.evaluate(() => window.__velloran)).toBeUndefined();
+  await seedTies(page, '__velloranPhone', times);
+  const onPhone = await listed(page, '__velloranPhone');
+
+  // Every record once, the 256 pinned ones (more than the first page) first.
+  expect(new Set(inBrowser.ids).size).toBe(ORDERED_RECORDS);
+  expect(inBrowser.firstUnpinned).toBe(256);
+  expect(onPhone).toEqual(inBrowser);
 });

@@ -10,7 +10,7 @@ import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { registerOfflineWorker, takeWaitingVersion } from './platform/browser/offline_worker';
 import { installPlatform } from './platform/platform';
 import { SorvelApp } from './SorvelApp';
-import { HAS_TEST_HANDLE, installTestHandle } from './test_handle';
+import { HAS_TEST_HANDLE, installPhoneTestHandle, installTestHandle, type PhoneTestHandle } from './test_handle';
 import './main.css';
 
 export { navigatorKey };
@@ -69,11 +69,13 @@ async function putAway(screen: WindowScreen, browser: BrowserPlatform, reason: '
  * Inside the phone's shell there is one window and the app's files come with
  * it: no lock between tabs, no service worker, no screens for another window.
  */
-async function startOnPhone(screen: WindowScreen): Promise<void> {
+async function startOnPhone(screen: WindowScreen, handle: PhoneTestHandle | undefined): Promise<void> {
   const { createNativePlatform } = await import('./platform/native/native_platform');
-  installPlatform(createNativePlatform({ webdavDriveUrl: settings.webdavDriveUrl }));
+  const phone = createNativePlatform({ webdavDriveUrl: settings.webdavDriveUrl });
+  installPlatform(phone);
+  if (handle) handle.platform = phone;
   try {
-    await startApp(() => screen.show(<SorvelApp />));
+    await startApp(() => screen.show(<SorvelApp onFirstScreen={handle && (() => (handle.started = true))} />));
   } catch (error) {
     // Only a failure to open the notes gets here, before anything was rendered.
     screen.show(<StartupFailurePage error={error} />);
@@ -84,7 +86,9 @@ async function startOnPhone(screen: WindowScreen): Promise<void> {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');
-  if (Capacitor.isNativePlatform()) return startOnPhone(new WindowScreen(container));
+  // The handle goes in before anything is awaited: read later, the gate is not folded away and the
+  // user's build keeps the handle's modules (src/test_handle.test.ts watches for that).
+  if (Capacitor.isNativePlatform()) return startOnPhone(new WindowScreen(container), HAS_TEST_HANDLE ? installPhoneTestHandle() : undefined);
   // The platform reads the launch from the address and takes it out; a switch to a new version starts here again.
   const startAddress = location.href;
   const browser = createBrowserPlatform();

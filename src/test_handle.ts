@@ -2,6 +2,7 @@ import { navigatorKey } from './config/navigator_key';
 import { StorageManager } from './config/storage_manager';
 import { DataBaseManager } from './db/database_manager';
 import type { createBrowserPlatform } from './platform/browser/browser_platform';
+import type { createNativePlatform } from './platform/native/native_platform';
 import { showToastUtil } from './utils/util';
 import { RecordModel } from './viewmodel/record_model';
 import { backupDevHandle } from './widget/backup/backup_dev_handle';
@@ -13,8 +14,8 @@ import { editorDevHandle } from './widget/editor/editor_dev_handle';
  * the build users get never has it: only the development server and the test
  * build (`vite build --mode e2e`) install it.
  */
-export interface TestHandle {
-  platform: ReturnType<typeof createBrowserPlatform>;
+interface AppHandle<P> {
+  platform: P;
   StorageManager: typeof StorageManager;
   DataBaseManager: typeof DataBaseManager;
   RecordModel: typeof RecordModel;
@@ -28,9 +29,18 @@ export interface TestHandle {
   started: boolean;
 }
 
+export type TestHandle = AppHandle<ReturnType<typeof createBrowserPlatform>>;
+/**
+ * The same window onto the app on the native platform (in the phone's shell,
+ * or in Chromium dressed as one). Its platform is loaded after the handle is
+ * installed, and is there before the first screen.
+ */
+export type PhoneTestHandle = AppHandle<ReturnType<typeof createNativePlatform> | undefined>;
+
 declare global {
   interface Window {
     __velloran?: TestHandle;
+    __velloranPhone?: PhoneTestHandle;
   }
 }
 
@@ -41,8 +51,15 @@ declare global {
  */
 export const HAS_TEST_HANDLE = import.meta.env.MODE === 'development' || import.meta.env.MODE === 'e2e';
 
+function handleOnto<P>(platform: P): AppHandle<P> {
+  return { platform, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, editor: editorDevHandle, backup: backupDevHandle, started: false };
+}
+
 export function installTestHandle(platform: TestHandle['platform']): TestHandle {
-  const handle: TestHandle = { platform, StorageManager, DataBaseManager, RecordModel, navigatorKey, showToastUtil, editor: editorDevHandle, backup: backupDevHandle, started: false };
-  window.__velloran = handle;
-  return handle;
+  return (window.__velloran = handleOnto(platform));
+}
+
+/** A name of its own, so what the browser's tests read of their platform is never asked of the phone's. */
+export function installPhoneTestHandle(): PhoneTestHandle {
+  return (window.__velloranPhone = handleOnto(undefined));
 }
