@@ -49,6 +49,10 @@ async function openSearch(page: Page): Promise<void> {
   await expect(searchField(page)).toBeFocused();
 }
 
+/** Nothing moves on the page: a touch during the search page's entrance lands on the router outlet, not on a result. */
+const pageAtRest = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+
 /** "Cancel" leads back to the home list, which rests with its hint row hidden. */
 async function closeSearchAndSeeHomeAtRest(page: Page): Promise<void> {
   await page.locator('.search-bar__cancel').click();
@@ -246,6 +250,7 @@ test.describe('the search page', () => {
   test.beforeEach(async ({ page }) => {
     await start(page, NOTES);
     await openSearch(page);
+    await pageAtRest(page);
   });
 
   test('opens with the keyboard on an empty body, and a tap on the body closes it', async ({ page }) => {
@@ -376,7 +381,7 @@ test.describe('scrolling the results closes the keyboard', () => {
       await searchField(page).pressSequentially('note');
       await expect(results(page).first()).toBeAttached();
       await expect(searchField(page)).toBeFocused();
-      if (!whileSliding) await expect.poll(() => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length)).toBe(0);
+      if (!whileSliding) await pageAtRest(page);
       const x = (page.viewportSize()?.width ?? 0) / 2;
       const { y } = await centre(page.locator('.search-page__results'));
       await touchDrag(page, { x, y: y + 200 }, { x, y: y - 200 }, { pressed: settle });
