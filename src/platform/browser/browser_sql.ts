@@ -1,6 +1,6 @@
 import { StorageFullError, type PageSizes, type PagedRows, type SqlConnection, type SqlEngine, type SqlRow, type SqlValue, type BatchStatement } from '../sql_connection';
-import { isPackedRows, unpackRows } from './packed_rows';
-import { PushedPages } from './pushed_pages';
+import { ArrivingPages } from '../arriving_pages';
+import { isPackedRows, unpackRows, type PackedRows } from './packed_rows';
 import { isFirstPage, isPushedPage, type PushedPage, type SqlRequest, type SqlResponse, type SqlResult } from './sql_protocol';
 
 /**
@@ -14,7 +14,7 @@ class WorkerChannel {
    * The later pages of paged queries, by cursor, from their first page on
    * until the worker has sent the last one and the query has taken them.
    */
-  private readonly pushed = new Map<number, PushedPages>();
+  private readonly pushed = new Map<number, ArrivingPages<PackedRows>>();
   private readonly untaken = new Set<number>();
   private nextId = 1;
   private closed = false;
@@ -28,7 +28,7 @@ class WorkerChannel {
       const response = event.data;
       // Before the query resumes: the pages after this one may already be on their way.
       if (response.ok && isFirstPage(response.result)) {
-        this.pushed.set(response.result.cursor, new PushedPages());
+        this.pushed.set(response.result.cursor, new ArrivingPages(unpackRows));
         this.untaken.add(response.result.cursor);
       }
       const waiter = this.pending.get(response.id);
@@ -47,7 +47,7 @@ class WorkerChannel {
   }
 
   /** The later pages of the paged query whose first page named `cursor`. */
-  takePages(cursor: number): PushedPages {
+  takePages(cursor: number): ArrivingPages<PackedRows> {
     const pages = this.pushed.get(cursor);
     if (!pages) throw new TypeError('The database sent no pages under that cursor');
     this.untaken.delete(cursor);
@@ -58,7 +58,9 @@ class WorkerChannel {
   private receivePage({ cursor, page }: PushedPage): void {
     const pages = this.pushed.get(cursor);
     if (!pages) return;
-    pages.receive(page);
+    // The worker says with null that the last page has been sent.
+    if (page === null) pages.end();
+    else pages.receive(page);
     if (pages.finished && !this.untaken.has(cursor)) this.pushed.delete(cursor);
   }
 

@@ -6,12 +6,12 @@ import {
   type BatchStatement,
   type PageSizes,
   type PagedRows,
-  type RowCursor,
   type SqlConnection,
   type SqlEngine,
   type SqlRow,
   type SqlValue,
 } from '../sql_connection';
+import { ArrivingPages } from '../arriving_pages';
 import { valuesOfEachRun } from '../value_rows';
 import { SerialQueue } from '../serial_queue';
 import { nativeFiles, place } from './native_files';
@@ -44,66 +44,21 @@ function rowsOf(answer: { values?: unknown[] }): SqlRow[] {
 }
 
 /**
- * The pages after the first, handed out as they are read. Reading goes on
- * inside the connection's turn that read the first page; a cursor closed
- * early ends it at the next page.
+ * Reads pages of `size` from `offset` on into `pages` until one comes short
+ * (none at all for a size of 0), inside the connection's turn that read the
+ * first page; a cursor closed early ends it at the next page.
  */
-class ArrivingPages implements RowCursor {
-  closed = false;
-  private readonly arrived: SqlRow[][] = [];
-  private waiting: { resolve: (page: SqlRow[]) => void; reject: (error: unknown) => void } | undefined;
-  private ended = false;
-  private failure: { error: unknown } | undefined;
-  private reading: Promise<void> = Promise.resolve();
-
-  /** Reads pages of `size` from `offset` on until a page comes short (none at all for a size of 0). */
-  readWhile(read: (offset: number) => Promise<SqlRow[]>, offset: number, size: number): void {
-    this.reading = (async () => {
-      try {
-        for (let next = offset; size > 0 && !this.closed; ) {
-          const page = await read(next);
-          next += page.length;
-          if (page.length > 0) this.hand(page);
-          if (page.length < size) break;
-        }
-      } catch (error) {
-        this.failure = { error };
-      }
-      this.ended = true;
-      this.wake();
-    })();
-  }
-
-  /** The turn of the connection is over once every page has been read. */
-  done(): Promise<void> {
-    return this.reading;
-  }
-
-  next(): Promise<SqlRow[]> {
-    const page = this.arrived.shift();
-    if (page) return Promise.resolve(page);
-    if (this.failure) return Promise.reject(this.failure.error);
-    if (this.ended || this.closed) return Promise.resolve([]);
-    return new Promise((resolve, reject) => (this.waiting = { resolve, reject }));
-  }
-
-  close(): void {
-    this.closed = true;
-    this.arrived.length = 0;
-    this.wake();
-  }
-
-  private hand(page: SqlRow[]): void {
-    if (this.closed) return;
-    this.arrived.push(page);
-    this.wake();
-  }
-
-  private wake(): void {
-    const waiting = this.waiting;
-    if (!waiting) return;
-    this.waiting = undefined;
-    void this.next().then(waiting.resolve, waiting.reject);
+async function readInto(pages: ArrivingPages<SqlRow[]>, read: (offset: number) => Promise<SqlRow[]>, offset: number, size: number): Promise<void> {
+  try {
+    for (let next = offset; size > 0 && !pages.closed; ) {
+      const page = await read(next);
+      next += page.length;
+      if (page.length > 0) pages.receive(page);
+      if (page.length < size) break;
+    }
+    pages.end();
+  } catch (error) {
+    pages.fail(error);
   }
 }
 
@@ -181,14 +136,13 @@ export class NativeConnection implements SqlConnection {
    * they were, and no message holds the whole collection.
    */
   async queryPages(sql: string, args: readonly SqlValue[], sizes: PageSizes): Promise<PagedRows> {
-    const rest = new ArrivingPages();
+    const rest = new ArrivingPages<SqlRow[]>((rows) => rows);
     const page = (size: number, offset: number) => this.db.query(`${sql} LIMIT ? OFFSET ?`, [...args, size, offset]).then(rowsOf, rethrowTellingFullStorage);
     const first = new Promise<SqlRow[]>((resolve, reject) => {
       void this.call(async () => {
         const rows = await page(sizes.first, 0);
         resolve(rows);
-        rest.readWhile((offset) => page(sizes.rest, offset), rows.length, rows.length === sizes.first ? sizes.rest : 0);
-        await rest.done();
+        await readInto(rest, (offset) => page(sizes.rest, offset), rows.length, rows.length === sizes.first ? sizes.rest : 0);
       }).catch(reject);
     });
     return { rows: await first, rest };
