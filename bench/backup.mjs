@@ -3,7 +3,7 @@
 // beside inserting the same rows in one transaction, and the longest task the
 // restore held the main thread for.
 
-import { median } from './editor.mjs';
+import { median } from './stats.mjs';
 
 const RUNS = 3;
 

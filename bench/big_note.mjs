@@ -3,7 +3,8 @@
 // flinging past its card, expanding its card, opening it in the editor and
 // typing in it. Each figure beside the same work without the note, or the same
 // text in a bare element, measured in the same run.
-import { median, percentile95, pressKeys, recordKeyFrames } from './editor.mjs';
+import { pressKeys, recordKeyFrames } from './editor.mjs';
+import { median, percentile95 } from './stats.mjs';
 import { asReturningUser, fling, insertPlainNotes, LIST_COMPLETE, printFling, tapToPaint, watchFirstCard } from './home.mjs';
 
 const NOTES = 1_000;

@@ -4,20 +4,11 @@
 // insert of one row).
 
 import { asReturningUser } from './home.mjs';
+import { median, percentile95 } from './stats.mjs';
 
 const PRESSES = 60;
 const WARM_UP_PRESSES = 10;
 const SAVES = 3;
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export function percentile95(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
-}
 
 const round = (ms) => Number(ms.toFixed(1));
 

@@ -8,15 +8,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { asReturningUser, insertPlainNotes, watchFirstCard } from './home.mjs';
+import { median } from './stats.mjs';
 
 const ACCEPT_ENCODING = 'br, gzip';
 const RUNS = 3;
 const MiB = 2 ** 20;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /**
  * A returning user's start with nothing cached (no HTTP cache, no offline

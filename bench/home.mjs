@@ -3,6 +3,7 @@
 // frame times while flinging through the list, and expanding and pinning a card.
 
 import { bareStart, bareStartUrl } from './bare_start.mjs';
+import { median } from './stats.mjs';
 
 const RUNS = 3;
 const ORDER = 'stick desc,createTime desc ,stickTime desc';
@@ -32,11 +33,6 @@ export async function insertPlainNotes(page, count) {
       [count],
     );
   }, count);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function percentile(values, share) {

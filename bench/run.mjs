@@ -15,6 +15,7 @@ import { measureEditor } from './editor.mjs';
 import { measureFirstVisit, measureStaticThroughput } from './first_visit.mjs';
 import { insertPlainNotes, measureHome } from './home.mjs';
 import { measureShare } from './share.mjs';
+import { median } from './stats.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4189);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -44,11 +45,6 @@ async function started(page) {
 }
 
 const RUNS = 5;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // The model's full load (rows to records, expansion test, previous thoughts)
 // against the bare read, alternating so both see the same warm engine.

@@ -3,14 +3,11 @@
 // picture at twice that), beside drawing and encoding a plain canvas of the
 // same pixel size in the same page.
 
+import { median } from './stats.mjs';
+
 const RUNS = 5;
 const RATIO = 3;
 const NOTE_LENGTH = 2_000;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Stands in for the system's share sheet: notes when it is handed the picture.
 function recordSheet() {
