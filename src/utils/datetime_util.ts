@@ -48,10 +48,13 @@ export function repairZero(n: number): string {
   return n <= 9 ? `0${n}` : String(n);
 }
 
+function clockOf(t: Date): string {
+  return `${repairZero(t.getHours())}:${repairZero(t.getMinutes())}`;
+}
+
 /** HH:MM on the 24-hour clock. */
 export function hourMinute(timestamp: string): string {
-  const t = parseTimestamp(timestamp);
-  return `${repairZero(t.getHours())}:${repairZero(t.getMinutes())}`;
+  return clockOf(parseTimestamp(timestamp));
 }
 
 /** YYYY/MM/DD. */
@@ -93,7 +96,7 @@ export function monthDayWeekday(
       datePart = context.s.date_yesterday;
     }
   }
-  const line = `${datePart} ${hourMinute(timestamp)}`;
+  const line = `${datePart} ${clockOf(t)}`;
   return t.getFullYear() < now.getFullYear() ? `${t.getFullYear()} ${line}` : line;
 }
 
@@ -103,7 +106,7 @@ export function monthDayWeekday(
  */
 export function lastingDateLine(context: Pick<BuildContext, 'locale'>, timestamp: string): string {
   const t = parseTimestamp(timestamp);
-  return `${t.getFullYear()} ${monthAndDay(context, t)} ${hourMinute(timestamp)}`;
+  return `${t.getFullYear()} ${monthAndDay(context, t)} ${clockOf(t)}`;
 }
 
 /** A day or more has passed since the last successful backup (never counts as long ago; one in the future as not). */
@@ -115,5 +118,5 @@ export function autoBackupDatetime(): boolean {
 /** YYYY/MM/DD HH:MM of an instant in milliseconds since the epoch, in local time. */
 export function dateTimeText(ms: number): string {
   const t = new Date(ms);
-  return `${t.getFullYear()}/${repairZero(t.getMonth() + 1)}/${repairZero(t.getDate())} ${repairZero(t.getHours())}:${repairZero(t.getMinutes())}`;
+  return `${t.getFullYear()}/${repairZero(t.getMonth() + 1)}/${repairZero(t.getDate())} ${clockOf(t)}`;
 }
