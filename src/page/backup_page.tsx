@@ -52,8 +52,8 @@ export function BackupPage({ model }: { model: RecordModel }) {
   const [shakes, setShakes] = useState(0);
   // Until the saved account has been read and, if there is one, checked.
   const [checking, setChecking] = useState(isAndroid);
-  // The collection kept before the last restore, while it can be put back.
   const [earlierShown, setEarlierShown] = useState(false);
+  // The collection kept before the last restore, while it can be put back.
   const [undoable, setUndoable] = useState<KeptCopy | undefined>(() => BackupUtil.getInstance().undo.offered());
 
   const _setBackupTime = () => setBackupTime({ backupTime: StorageManager.getInt('backup_icloud_time'), now: Date.now() });
