@@ -2,12 +2,11 @@
 // browsers and home screens ask for: public/svg/app_icon.svg and
 // public/images/app_icon_*.png.
 // Run: node scripts/render_app_icons.mjs
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { icon } from './app_icon_drawing.mjs';
+import { launchSystemChromium } from './system_chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUTPUTS = [
@@ -19,8 +18,7 @@ const OUTPUTS = [
 
 writeFileSync(join(ROOT, 'public', 'svg', 'app_icon.svg'), icon({ bleed: false }));
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchSystemChromium();
 try {
   for (const { file, size, bleed } of OUTPUTS) {
     const tab = await browser.newPage({ viewport: { width: size, height: size } });

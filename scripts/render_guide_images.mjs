@@ -2,11 +2,10 @@
 // as small scenes of the app's own screens and rasterises them with Chromium
 // into public/images/guide{1,2,3}{_light,_en_light,_dark,_en_dark}.png.
 // Run: node scripts/render_guide_images.mjs
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchSystemChromium } from './system_chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'public', 'images');
@@ -144,8 +143,7 @@ const VARIANTS = [
   { suffix: '_en_dark', theme: 'dark', language: 'en' },
 ];
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchSystemChromium();
 try {
   const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: SCALE });
   const tab = await context.newPage();

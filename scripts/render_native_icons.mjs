@@ -3,12 +3,11 @@
 // adaptive icons, portrait splash screens) and ios/App/App/Assets.xcassets
 // (the App Store icon, the launch screen's picture).
 // Run: node scripts/render_native_icons.mjs
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { icon, INK } from './app_icon_drawing.mjs';
+import { launchSystemChromium } from './system_chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
@@ -54,8 +53,7 @@ writeFileSync(
   `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${INK}</color>\n</resources>\n`,
 );
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchSystemChromium();
 try {
   for (const { file, width, height, html } of outputs) {
     const tab = await browser.newPage({ viewport: { width, height } });

@@ -2,10 +2,9 @@
 // theme and rasterises it with Chromium into public/images/icon_photo_{light,dark}.png
 // (24 × 24 logical pixels, three times as large in the file).
 // Run: node scripts/render_photo_icons.mjs
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchSystemChromium } from './system_chromium.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
 const SIZE = 24;
@@ -22,8 +21,7 @@ const icon = (colour) => `
   <circle cx="15.5" cy="9" r="1.7" fill="${colour}"/>
 </svg>`;
 
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchSystemChromium();
 try {
   const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: SCALE });
   for (const [theme, colour] of Object.entries(COLOURS)) {

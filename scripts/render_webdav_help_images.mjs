@@ -3,10 +3,9 @@
 // and the nut on the download tile, and rasterises them with Chromium into
 // public/images/webdav_jianguo_help{1,2,3,4}.png and logo_jianguo.png.
 // Run: node scripts/render_webdav_help_images.mjs
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchSystemChromium } from './system_chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'public', 'images');
@@ -166,8 +165,7 @@ const pictures = {
   logo_jianguo: nutLogo(),
 };
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
+const browser = await launchSystemChromium();
 const tab = await browser.newPage({ deviceScaleFactor: SCALE });
 for (const [name, svg] of Object.entries(pictures)) {
   await tab.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
