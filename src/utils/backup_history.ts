@@ -5,8 +5,8 @@
  */
 
 /** Days with a daily copy kept, and weeks (counted back from now) with a weekly one. */
-export const KEPT_DAYS = 7;
-export const KEPT_WEEKS = 4;
+const KEPT_DAYS = 7;
+const KEPT_WEEKS = 4;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** One dated copy: its file name, when the backup was made, how many notes it holds, its size in bytes where known. */
@@ -81,8 +81,8 @@ export function copiesToDeleteAfter(written: HistoryEntry, earlier: readonly His
 }
 
 /** A backup is noticeably smaller than the one it would replace: this share fewer notes, and at least this many. */
-export const LOSS_SHARE = 0.2;
-export const LOSS_NOTES = 10;
+const LOSS_SHARE = 0.2;
+const LOSS_NOTES = 10;
 
 /** Whether replacing a backup of `driveNotes` notes with one of `deviceNotes` would lose noticeably many. */
 export function wouldLoseMuch(driveNotes: number, deviceNotes: number): boolean {

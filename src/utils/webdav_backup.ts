@@ -14,10 +14,10 @@ export const REMOTE_FOLDER = '/Velloran/';
 export const BACKUP_FILE_NAME = 'Backup.json';
 /** The dated copies of earlier backups. */
 export const HISTORY_FOLDER = `${REMOTE_FOLDER}history/`;
-export const CONNECT_SUCCESS_DELAY_MS = 500;
+const CONNECT_SUCCESS_DELAY_MS = 500;
 
 /** A base URL gets the "/" it needs so that paths below it join cleanly. */
-export function withTrailingSlash(url: string): string {
+function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 

@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
 import { exportFileName, notesMarkdown } from '../utils/notes_markdown';
 import { showToastUtil } from '../utils/util';
 
-export const EXPORT_MIME_TYPE = 'text/markdown';
+const EXPORT_MIME_TYPE = 'text/markdown';
 
 // The export under way: a second press while it runs waits for it instead of making a second file.
 let running: Promise<void> | undefined;

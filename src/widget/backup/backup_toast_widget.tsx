@@ -12,7 +12,7 @@ import './backup_toast_widget.css';
 /** How long a result stays readable before the toast asks to be taken away. */
 export const RESULT_SHOWN_MS = 2000;
 /** A restore's result that offers to undo it stays long enough to be read and tapped. */
-export const UNDO_SHOWN_MS = 6000;
+const UNDO_SHOWN_MS = 6000;
 const LOADING_DELAY_MS = 100;
 const ENTER_MS = 200;
 const EXIT_MS = 200;
