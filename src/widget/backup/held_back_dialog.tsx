@@ -1,11 +1,9 @@
 import { useBuildContext } from '../../config/build_context';
 import type { HeldBack } from '../../utils/backup_util';
-import { fillIn, fontWeightBold } from '../../utils/util';
+import { fillIn } from '../../utils/util';
 import { AlertDialog } from '../common/alert_dialog';
+import { basicDialogClasses } from '../common/basic_dialog';
 import { showOverlay } from '../common/overlay_root';
-import '../common/basic_dialog.css';
-
-const dialogClasses = () => (fontWeightBold(500) === 700 ? ['basic-dialog', 'basic-dialog-bold'] : ['basic-dialog']);
 
 interface HeldBackProps {
   notice: HeldBack;
@@ -18,7 +16,7 @@ function HeldBackDialog({ notice, onBackUp, onOpenBackups, onClosed }: HeldBackP
   const { s } = useBuildContext();
   return (
     <AlertDialog
-      cssClass={dialogClasses()}
+      cssClass={basicDialogClasses()}
       header={s.backup_held_back_title}
       message={fillIn(s.backup_held_back_content, { drive: notice.driveNotes, device: notice.deviceNotes })}
       buttons={[
@@ -40,7 +38,7 @@ function LossDialog({ driveNotes, deviceNotes, answer, onClosed }: { driveNotes:
   const { s } = useBuildContext();
   return (
     <AlertDialog
-      cssClass={dialogClasses()}
+      cssClass={basicDialogClasses()}
       message={fillIn(s.backup_loss_content, { drive: driveNotes, device: deviceNotes })}
       buttons={[
         { text: s.cancel, role: 'cancel', cssClass: 'basic-dialog-cancel' },

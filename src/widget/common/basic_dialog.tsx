@@ -6,6 +6,11 @@ import { showOverlay } from './overlay_root';
 import type { AlertElement } from './toolkit_elements';
 import './basic_dialog.css';
 
+/** The app's alert look, with `extra` classes of a dialog's own; bolder texts where the platform draws bold at 700 (Android). */
+export function basicDialogClasses(...extra: string[]): string[] {
+  return ['basic-dialog', ...(fontWeightBold(500) === 700 ? ['basic-dialog-bold'] : []), ...extra];
+}
+
 interface BasicDialogProps {
   content: string;
   onConfirm: (dismiss: () => void) => void;
@@ -19,7 +24,7 @@ function BasicDialog({ content, onConfirm, onClosed }: BasicDialogProps) {
   return (
     <AlertDialog
       ref={dialog}
-      cssClass={fontWeightBold(500) === 700 ? ['basic-dialog', 'basic-dialog-bold'] : 'basic-dialog'}
+      cssClass={basicDialogClasses()}
       message={content}
       buttons={[
         { text: s.cancel, role: 'cancel', cssClass: 'basic-dialog-cancel' },

@@ -1,9 +1,9 @@
 import { useBuildContext, type BuildContext } from '../../config/build_context';
 import { platform } from '../../platform/platform';
-import { fontWeightBold, showToastUtil } from '../../utils/util';
+import { showToastUtil } from '../../utils/util';
 import { AlertDialog } from '../common/alert_dialog';
+import { basicDialogClasses } from '../common/basic_dialog';
 import { showOverlay } from '../common/overlay_root';
-import '../common/basic_dialog.css';
 import './notification_dialog.css';
 
 interface NotificationDialogProps {
@@ -13,11 +13,9 @@ interface NotificationDialogProps {
 
 function NotificationDialog({ onTurnOn, onClosed }: NotificationDialogProps) {
   const { s } = useBuildContext();
-  const classes = ['basic-dialog', 'notification-dialog'];
-  if (fontWeightBold(500) === 700) classes.push('basic-dialog-bold');
   return (
     <AlertDialog
-      cssClass={classes}
+      cssClass={basicDialogClasses('notification-dialog')}
       header={s.dialog_notification_title}
       message={s.dialog_notification_subtitle}
       buttons={[
