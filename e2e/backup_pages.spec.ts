@@ -1,13 +1,12 @@
 import { expect } from '@playwright/test';
 import { TEST_ACCOUNT as ACCOUNT } from '../testkit/webdav_server';
-import { openApp } from './app';
+import { openApp, pageClockPasses } from './app';
 import {
   accountChecked,
   backupPage,
   connectAction,
   openBackupPage,
   openWebdavPage,
-  passTime,
   type Peer,
   PEERS,
   preference,
@@ -242,6 +241,8 @@ test.describe('with the drive (Android)', () => {
   });
 
   test('the right account connects, the row reads "Connected", and 2 s later the cloud’s records join the device’s, once', async ({ page, drive }) => {
+    // The test's own clock, on which it proves what the second connection's timers have not done.
+    await page.clock.install();
     await putBackup(drive, ['from the cloud 1', 'from the cloud 2']);
     await start(page, 'android', { auto_backup_webdav: false });
     await seedRecords(page, ['on the device']);
@@ -268,7 +269,7 @@ test.describe('with the drive (Android)', () => {
     await expect(webdavPage(page).getByPlaceholder('Please enter Password')).toHaveValue(ACCOUNT.password);
     await connectAction(page).click();
     await settled(page, 'backup-page');
-    await passTime(page, 2100);
+    await pageClockPasses(page, 2100);
     await expect(toast(page, 'Data recovery in progress')).toHaveCount(0);
     expect(await storedContents(page)).toEqual(['on the device', 'from the cloud 1', 'from the cloud 2']);
   });

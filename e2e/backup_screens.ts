@@ -186,9 +186,4 @@ export async function typeAccount(page: Page, password: string): Promise<void> {
   await webdavPage(page).getByPlaceholder('Please enter Password').fill(password);
 }
 
-/** Lets the page's own timers of up to `ms` run: a timer set now for longer fires after them. */
-export function passTime(page: Page, ms: number): Promise<void> {
-  return page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
-}
-
 export const toast = (page: Page, text: string) => page.getByText(text, { exact: true });

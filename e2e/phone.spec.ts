@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { centre, swipeOpen } from './records';
-import { backupPage, connectAction, openWebdavPage, passTime, settled, test, toast, typeAccount } from './backup_screens';
+import { backupPage, connectAction, openWebdavPage, settled, test, toast, typeAccount } from './backup_screens';
 import { TEST_ACCOUNT } from '../testkit/webdav_server';
 import { asPhone } from './native_shell';
-import { startPastTheGuide } from './app';
+import { pageClockPasses, startPastTheGuide } from './app';
 
 // The native platform in Chromium: the phone's code path, over the plugins' web builds and a real SQLite. The main
 // journey on it, and its paged read of the list against the browser build's.
@@ -51,6 +51,8 @@ async function openBackupPage(page: Page): Promise<void> {
 }
 
 test('the main journey on the native platform, over the plugins and a real SQLite', async ({ page, drive }) => {
+  // The test's own clock, on which it proves what the first connection's timers have done.
+  await page.clock.install();
   test.slow();
   // The worker's drive may hold the backup of a test before this one.
   if (await drive.exists('/Velloran')) await drive.deleteFile('/Velloran');
@@ -96,7 +98,7 @@ test('the main journey on the native platform, over the plugins and a real SQLit
   await settled(page, 'backup-page');
   await expect(backupPage(page).locator('.backup-row').filter({ hasText: 'Connecting Recovery' })).toContainText('Connected');
   // A first connection looks for a backup to join 2 s later (there is none yet); a backup is taken once that is over.
-  await passTime(page, 2100);
+  await pageClockPasses(page, 2100);
   await expect(page.locator('.backup-toast')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /webdav_pass/.test(key)));
   expect(stored).toEqual(['phone-shell.keychain.capacitor-storage_webdav_pass']);
